@@ -1,0 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { root } from './ensure.mjs';
+
+/** Runs a project binary from node_modules/.bin; returns its exit code. */
+export function runBin(bin, args = [], options = {}) {
+  const result = spawnSync('npx', ['--no-install', bin, ...args], { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function runNode(script, args = [], options = {}) {
+  const result = spawnSync(process.execPath, [script, ...args], { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}

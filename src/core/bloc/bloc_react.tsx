@@ -1,0 +1,91 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Bloc } from './bloc';
+
+// biome-ignore lint/suspicious/noExplicitAny: a provider holds controllers of any event and state type.
+type AnyBloc = Bloc<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: controllers are looked up by class, whatever their constructor takes.
+type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+
+const BlocScope = createContext<readonly AnyBloc[]>([]);
+
+/** Hands controllers to the subtree; the nearest provider of a class wins. */
+export function BlocProvider({ blocs, children }: { blocs: readonly AnyBloc[]; children: ReactNode }) {
+  const outer = useContext(BlocScope);
+  return <BlocScope.Provider value={[...blocs, ...outer]}>{children}</BlocScope.Provider>;
+}
+
+/** The nearest provided controller of the class; a missing one is a programming error. */
+export function useBloc<B extends AnyBloc>(blocClass: BlocClass<B>): B {
+  const blocs = useContext(BlocScope);
+  const found = blocs.find((bloc) => bloc instanceof blocClass);
+  if (!found) throw new Error(`No ${blocClass.name} provided above this component.`);
+  return found as B;
+}
+
+/** The controller's current state; re-renders on every emitted state. */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}
+
+/** Like `useBlocState`, but keeps the last state for which `buildWhen(previous, next)` held. */
+export function useBlocSelectedState<B extends AnyBloc>(
+  bloc: B,
+  buildWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+): StateOf<B> {
+  const built = useRef<StateOf<B>>(bloc.state);
+  const current = useBlocState(bloc);
+  if (current !== built.current && (!buildWhen || buildWhen(built.current, current))) {
+    built.current = current;
+  }
+  return built.current;
+}
+
+/** Runs `listener` once per emitted state for which `listenWhen(previous, next)` holds. */
+export function useBlocListener<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+  listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  latest.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous: StateOf<B> = bloc.state;
+    return bloc.subscribe((next: StateOf<B>) => {
+      const { listener: onState, listenWhen: when } = latest.current;
+      const shouldListen = !when || when(previous, next);
+      previous = next;
+      if (shouldListen) onState(next);
+    });
+  }, [bloc]);
+}
+
+interface BuilderProps<B extends AnyBloc> {
+  readonly bloc: B;
+  readonly buildWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean;
+  readonly builder: (state: StateOf<B>) => ReactNode;
+}
+
+export function BlocBuilder<B extends AnyBloc>({ bloc, buildWhen, builder }: BuilderProps<B>) {
+  return <>{builder(useBlocSelectedState(bloc, buildWhen))}</>;
+}
+
+interface ListenerProps<B extends AnyBloc> {
+  readonly bloc: B;
+  readonly listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean;
+  readonly listener: (state: StateOf<B>) => void;
+  readonly children?: ReactNode;
+}
+
+export function BlocListener<B extends AnyBloc>({ bloc, listenWhen, listener, children }: ListenerProps<B>) {
+  useBlocListener(bloc, listener, listenWhen);
+  return <>{children}</>;
+}
+
+export function BlocConsumer<B extends AnyBloc>(props: BuilderProps<B> & Omit<ListenerProps<B>, 'children'>) {
+  useBlocListener(props.bloc, props.listener, props.listenWhen);
+  return <>{props.builder(useBlocSelectedState(props.bloc, props.buildWhen))}</>;
+}

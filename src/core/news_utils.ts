@@ -1,0 +1,27 @@
+import { sl } from './injection/service_locator';
+import type { AppLocale } from './app_locale';
+import { PreferenceKeys } from './preference_keys';
+import { PreferencesStore } from './preferences_store';
+import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
+
+/** The app's static utilities. */
+export class NewsUtils {
+  /** True until a user has been signed in on this device ("userId" absent or empty). */
+  static isFirstTime(preferences: PreferencesStore = sl.get(PreferencesStore)): boolean {
+    const userId = preferences.getString(PreferenceKeys.userId);
+    return userId === null || userId === '';
+  }
+
+  static isAndroid(): boolean {
+    return pIsAndroid();
+  }
+
+  static isIOS(): boolean {
+    return pIsIOS();
+  }
+
+  /** The canonical language code of the app's resolved locale (not the device's). */
+  static getLocale(resolvedLocale: AppLocale): string {
+    return resolvedLocale.canonicalLanguageCode;
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * Every address and key the app is configured with, read from the build's
+ * environment (`VITE_*`). Defaults are documented in `.env.example`.
+ */
+export type BackendMode = 'local' | 'firebase';
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain?: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+}
+
+export interface AppSettings {
+  readonly backend: BackendMode;
+  /** Where the local cloud answers; the origin that served the app when unset. */
+  readonly localCloudUrl: string;
+  /** The exchange's market-data REST base, ending in "/api/v3". */
+  readonly marketBaseUrl: string;
+  readonly firebaseConfig: FirebaseWebConfig | undefined;
+  readonly firebaseVapidKey: string;
+  readonly firestoreEmulatorHost: string;
+  /** The stylesheet endpoint that serves Google Fonts families on demand. */
+  readonly googleFontsCssUrl: string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const productionMarketBaseUrl = 'https://data-api.binance.vision/api/v3';
+const defaultGoogleFontsCssUrl = 'https://fonts.googleapis.com/css2';
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, key: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function httpUrl(value: string, key: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${key} must be an absolute http(s) URL, got "${value}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${key} must use http or https, got "${url.protocol}".`);
+  }
+  if (url.username || url.password) throw new SettingsError(`${key} must not carry credentials.`);
+  return url.href.replace(/\/+$/, '');
+}
+
+function firebaseConfig(env: Env): FirebaseWebConfig | undefined {
+  const raw = text(env, 'VITE_FIREBASE_CONFIG');
+  if (!raw) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new SettingsError('VITE_FIREBASE_CONFIG is not valid JSON.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SettingsError('VITE_FIREBASE_CONFIG must be a JSON object.');
+  }
+  const config = parsed as Record<string, unknown>;
+  for (const key of ['apiKey', 'projectId', 'appId']) {
+    if (typeof config[key] !== 'string' || config[key] === '') {
+      throw new SettingsError(`VITE_FIREBASE_CONFIG lacks "${key}".`);
+    }
+  }
+  return config as unknown as FirebaseWebConfig;
+}
+
+export function readSettings(env: Env, origin: string): AppSettings {
+  const backendText = text(env, 'VITE_BACKEND') || 'local';
+  if (backendText !== 'local' && backendText !== 'firebase') {
+    throw new SettingsError(`VITE_BACKEND must be "local" or "firebase", got "${backendText}".`);
+  }
+  const backend: BackendMode = backendText;
+  const localCloudText = text(env, 'VITE_LOCAL_CLOUD_URL');
+  const localCloudUrl = httpUrl(localCloudText || origin, 'VITE_LOCAL_CLOUD_URL');
+  const marketText = text(env, 'VITE_MARKET_BASE_URL');
+  const marketDefault = backend === 'local' ? `${localCloudUrl}/api/v3` : productionMarketBaseUrl;
+  const marketBaseUrl = httpUrl(marketText || marketDefault, 'VITE_MARKET_BASE_URL');
+  if (!new URL(marketBaseUrl).pathname.endsWith('/api/v3')) {
+    throw new SettingsError(`VITE_MARKET_BASE_URL must end in "/api/v3", got "${marketBaseUrl}".`);
+  }
+  const config = firebaseConfig(env);
+  if (backend === 'firebase' && !config) {
+    throw new SettingsError('VITE_BACKEND is "firebase" but VITE_FIREBASE_CONFIG is not set.');
+  }
+  return {
+    backend,
+    localCloudUrl,
+    marketBaseUrl,
+    firebaseConfig: config,
+    firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
+    firestoreEmulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+    googleFontsCssUrl: httpUrl(text(env, 'VITE_GOOGLE_FONTS_CSS_URL') || defaultGoogleFontsCssUrl, 'VITE_GOOGLE_FONTS_CSS_URL'),
+  };
+}
+
+let appSettings: AppSettings | undefined;
+
+/** The app's settings, read once from the build environment. */
+export function getSettings(): AppSettings {
+  appSettings ??= readSettings(import.meta.env, globalThis.location?.origin ?? 'http://127.0.0.1');
+  return appSettings;
+}

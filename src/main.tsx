@@ -1,0 +1,66 @@
+import '@fontsource-variable/roboto';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { init } from './core/injection/dependency_injection';
+import { registerRelativeTimeMessages } from './core/relative_time_messages';
+import { initCrashlytics, recordFrameworkError } from './core/webworkarounds/crashlytics_mobile';
+import { initializeDefaultApp } from './core/webworkarounds/firebase_app';
+import { ensureInitialized } from './core/webworkarounds/framework_binding';
+import { pIsAndroid } from './core/webworkarounds/platform_mobile';
+import { setPlatformViewSynchronization } from './core/webworkarounds/platform_views';
+import { initRemoteConfig } from './core/webworkarounds/remote_config_mobile';
+import { MainApp } from './main_app';
+import { NavigatorKey } from './navigator_key';
+import type { Backend } from './platform/backend';
+
+/** The platform calls of start-up; tests replace them to watch the order. */
+export interface StartupSteps {
+  ensureInitialized(): unknown;
+  isAndroid(): boolean;
+  setPlatformViewSynchronization(enabled: boolean): void;
+  initializeDefaultApp(): Promise<Backend>;
+  initCrashlytics(backend: Backend): void;
+  init(backend: Backend): Promise<void>;
+  initRemoteConfig(): Promise<boolean>;
+  registerRelativeTimeMessages(): void;
+}
+
+const defaultSteps: StartupSteps = {
+  ensureInitialized,
+  isAndroid: pIsAndroid,
+  setPlatformViewSynchronization,
+  initializeDefaultApp,
+  initCrashlytics: (backend) => initCrashlytics(backend.crashReporter),
+  init: (backend) => init(backend),
+  initRemoteConfig,
+  registerRelativeTimeMessages,
+};
+
+/**
+ * Start-up in its fixed order. A failure to bring up the backend or the
+ * preferences store propagates, and no screen is shown; remote configuration
+ * never fails start-up.
+ */
+export async function _initializeAsyncDependencies(steps: StartupSteps = defaultSteps): Promise<void> {
+  steps.ensureInitialized();
+  if (steps.isAndroid()) steps.setPlatformViewSynchronization(false);
+  const backend = await steps.initializeDefaultApp();
+  steps.initCrashlytics(backend);
+  await steps.init(backend);
+  await steps.initRemoteConfig();
+  steps.registerRelativeTimeMessages();
+}
+
+export function runMainApp(): void {
+  const navigatorKey = new NavigatorKey();
+  createRoot(ensureInitialized(), { onUncaughtError: (error) => recordFrameworkError(error, true) }).render(
+    <StrictMode>
+      <MainApp navigatorKey={navigatorKey} />
+    </StrictMode>,
+  );
+}
+
+export async function main(): Promise<void> {
+  await _initializeAsyncDependencies();
+  runMainApp();
+}

@@ -1,0 +1,137 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { appRoutes, routeNameFor } from './app_routes';
+import { Analytics } from './core/analytics';
+import { AppLocale, resolveLocale, supportedLocales } from './core/app_locale';
+import {
+  _AppLocalizationsDelegate,
+  type AppLocalizations,
+  type AppLocalizationsScope,
+  LocalizationScope,
+} from './core/app_localizations';
+import { sl } from './core/injection/service_locator';
+import { PreferencesStore } from './core/preferences_store';
+import { getSettings } from './core/settings';
+import { ThemeProvider } from './core/theme_provider';
+import { UiUtils } from './core/ui_utils';
+import { MyHomePage } from './my_home_page';
+import type { NavigatorKey } from './navigator_key';
+import type { AssetReader } from './platform/asset_reader';
+import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
+import { GoogleFontsLoader } from './platform/browser/google_fonts_loader';
+
+export const appTitle = 'Quillane';
+
+const ThemeProviderContext = createContext<ThemeProvider | null>(null);
+
+/** The app's theme state, for the views that change it. */
+export function useThemeProvider(): ThemeProvider {
+  const provider = useContext(ThemeProviderContext);
+  if (!provider) throw new Error('No ThemeProvider above this component.');
+  return provider;
+}
+
+function preferredLocales(): AppLocale[] {
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return tags.filter(Boolean).map((tag) => AppLocale.parse(tag));
+}
+
+function usePreferredLocales(): readonly AppLocale[] {
+  const [locales, setLocales] = useState(preferredLocales);
+  useEffect(() => {
+    const onChange = () => setLocales(preferredLocales());
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, []);
+  return locales;
+}
+
+/** Loads the texts of the resolved locale; languages without a file of their own read English. */
+function useLocalizations(locale: AppLocale, readAsset: AssetReader): AppLocalizations | null {
+  const delegate = useMemo(() => new _AppLocalizationsDelegate(readAsset), [readAsset]);
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let current = true;
+    const textsLocale = delegate.isSupported(locale) ? locale : new AppLocale('en');
+    delegate.load(textsLocale).then(
+      (localizations) => current && setLoaded(localizations),
+      (error: unknown) => {
+        // Shipped files are valid JSON; a broken one is a build fault worth surfacing.
+        throw error;
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [delegate, locale]);
+  return loaded;
+}
+
+function NavigatorKeyBinder({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const navigate = useNavigate();
+  useEffect(() => navigatorKey.attach(navigate), [navigate, navigatorKey]);
+  return null;
+}
+
+/** The analytics route observer: reports each shown page route's name. */
+function AnalyticsRouteReporter() {
+  const location = useLocation();
+  useEffect(() => {
+    Analytics.observer.didShowRoute(routeNameFor(location.pathname));
+  }, [location]);
+  return null;
+}
+
+export interface MainAppProps {
+  readonly navigatorKey: NavigatorKey;
+  readonly readAsset?: AssetReader;
+}
+
+/** The root view: theme, localized texts, router and analytics route observer. */
+export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) {
+  const readAsset = useMemo(() => givenReader ?? createFetchAssetReader(), [givenReader]);
+  const [themeProvider] = useState(
+    () =>
+      new ThemeProvider(
+        UiUtils.getBrightness(),
+        sl.get(PreferencesStore),
+        new GoogleFontsLoader(getSettings().googleFontsCssUrl),
+      ),
+  );
+  useSyncExternalStore(
+    (onChange) => themeProvider.subscribe(onChange),
+    () => themeProvider.version,
+  );
+  const preferred = usePreferredLocales();
+  const locale = useMemo(() => resolveLocale(preferred, supportedLocales), [preferred]);
+  const localizations = useLocalizations(locale, readAsset);
+  const scope = useMemo<AppLocalizationsScope | null>(
+    () => (localizations ? { locale, localizations } : null),
+    [locale, localizations],
+  );
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale.toLanguageTag();
+  }, [locale]);
+
+  if (!scope) return null;
+  return (
+    <ThemeProviderContext.Provider value={themeProvider}>
+      <MuiThemeProvider theme={themeProvider.theme}>
+        <CssBaseline />
+        <LocalizationScope scope={scope}>
+          <BrowserRouter basename={import.meta.env.BASE_URL.replace(/\/$/, '') || undefined}>
+            <NavigatorKeyBinder navigatorKey={navigatorKey} />
+            <AnalyticsRouteReporter />
+            <Routes>
+              <Route path={appRoutes.home.path} element={<MyHomePage />} />
+            </Routes>
+          </BrowserRouter>
+        </LocalizationScope>
+      </MuiThemeProvider>
+    </ThemeProviderContext.Provider>
+  );
+}

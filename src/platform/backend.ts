@@ -1,0 +1,60 @@
+import { pIsNative } from '../core/webworkarounds/platform_mobile';
+import type { AppSettings, BackendMode } from '../core/settings';
+import type { AnalyticsService } from './analytics_service';
+import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
+import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
+import type { CrashReporter } from './crash_reporter';
+import type { KeyValueStorage } from './key_value_storage';
+import { LocalRemoteConfigClient } from './local_cloud/local_remote_config_client';
+import { MemoryAnalyticsService } from './memory/memory_analytics_service';
+import { MemoryCrashReporter } from './memory/memory_crash_reporter';
+import { MemoryPerformanceMonitor } from './memory/memory_performance_monitor';
+import type { PerformanceMonitor } from './performance_monitor';
+import type { RemoteConfigClient } from './remote_config_client';
+
+/** The adapters of one backend mode; nothing outside this module knows which mode runs. */
+export interface Backend {
+  readonly mode: BackendMode;
+  readonly preferencesStorage: KeyValueStorage;
+  readonly analytics: AnalyticsService;
+  readonly crashReporter: CrashReporter;
+  readonly performance: PerformanceMonitor;
+  readonly remoteConfig: RemoteConfigClient;
+}
+
+/** Device storage: Capacitor Preferences in the native shells, the browser's storage otherwise. */
+export function createDeviceStorage(namespace: string): KeyValueStorage {
+  const prefix = `quillane.${namespace}.`;
+  return pIsNative() ? new CapacitorPreferencesStorage(prefix) : new LocalStorageKeyValueStorage(prefix);
+}
+
+function developmentPrinter(): ((line: string) => void) | undefined {
+  return import.meta.env.DEV ? (line) => console.debug(`[local] ${line}`) : undefined;
+}
+
+function createLocalBackend(settings: AppSettings): Backend {
+  const print = developmentPrinter();
+  return {
+    mode: 'local',
+    preferencesStorage: createDeviceStorage('prefs'),
+    analytics: new MemoryAnalyticsService(print),
+    crashReporter: new MemoryCrashReporter(print ? (line, error) => console.error(`[local] ${line}`, error) : undefined),
+    performance: new MemoryPerformanceMonitor(print),
+    remoteConfig: new LocalRemoteConfigClient(settings.localCloudUrl, createDeviceStorage('remote-config')),
+  };
+}
+
+/**
+ * Brings up the backend of the configured mode. Firebase is loaded only in
+ * Firebase mode, so the local build never downloads its SDK.
+ */
+export async function initializeBackend(settings: AppSettings): Promise<Backend> {
+  switch (settings.backend) {
+    case 'local':
+      return createLocalBackend(settings);
+    case 'firebase': {
+      const { createFirebaseBackend } = await import('./firebase/firebase_backend');
+      return createFirebaseBackend(settings, createDeviceStorage('prefs'));
+    }
+  }
+}

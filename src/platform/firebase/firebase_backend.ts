@@ -1,0 +1,29 @@
+import { getAnalytics, isSupported } from 'firebase/analytics';
+import { initializeApp } from 'firebase/app';
+import { getPerformance } from 'firebase/performance';
+import type { AppSettings } from '../../core/settings';
+import type { Backend } from '../backend';
+import type { KeyValueStorage } from '../key_value_storage';
+import { MemoryCrashReporter } from '../memory/memory_crash_reporter';
+import { FirebaseAnalyticsService } from './firebase_analytics_service';
+import { FirebasePerformanceMonitor } from './firebase_performance_monitor';
+import { FirebaseRemoteConfigClient } from './firebase_remote_config_client';
+
+/** Initialises the default Firebase app from the configured web config; needs no network. */
+export function createFirebaseBackend(settings: AppSettings, preferencesStorage: KeyValueStorage): Backend {
+  if (!settings.firebaseConfig) throw new Error('Firebase mode needs VITE_FIREBASE_CONFIG.');
+  const app = initializeApp({ ...settings.firebaseConfig });
+  const analytics = isSupported().then(
+    (supported) => (supported ? getAnalytics(app) : undefined),
+    () => undefined,
+  );
+  return {
+    mode: 'firebase',
+    preferencesStorage,
+    analytics: new FirebaseAnalyticsService(analytics),
+    // The web SDK has no Crashlytics; reports stay on the device until a native reporter is wired in.
+    crashReporter: new MemoryCrashReporter(),
+    performance: new FirebasePerformanceMonitor(getPerformance(app)),
+    remoteConfig: new FirebaseRemoteConfigClient(app),
+  };
+}
