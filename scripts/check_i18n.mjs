@@ -57,11 +57,15 @@ export function checkLanguageFiles(used, readLanguage) {
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
   const used = usedKeys();
-  const problems = checkLanguageFiles(used, (code) => readFileSync(join(root, 'public/i18n', `${code}.json`), 'utf8'));
+  const problems = checkLanguageFiles(used, (code) =>
+    readFileSync(join(root, 'public/i18n', `${code}.json`), 'utf8'),
+  );
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     console.error(`i18n check: ${problems.length} problem(s).`);
     process.exit(1);
   }
-  console.log(`i18n check: ${used.size} keys in ${languageCodes.length} language files, all present, none unused.`);
+  console.log(
+    `i18n check: ${used.size} keys in ${languageCodes.length} language files, all present, none unused.`,
+  );
 }

@@ -8,7 +8,9 @@ export function deprecatedLanguageSubtags() {
   const registry = JSON.parse(
     readFileSync(join(root, 'node_modules/language-subtag-registry/data/json/registry.json'), 'utf8'),
   );
-  const meta = JSON.parse(readFileSync(join(root, 'node_modules/language-subtag-registry/data/json/meta.json'), 'utf8'));
+  const meta = JSON.parse(
+    readFileSync(join(root, 'node_modules/language-subtag-registry/data/json/meta.json'), 'utf8'),
+  );
   const entries = registry
     .filter((entry) => entry.Type === 'language' && entry.Deprecated && entry['Preferred-Value'])
     .map((entry) => [entry.Subtag, entry['Preferred-Value']]);

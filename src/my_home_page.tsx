@@ -11,7 +11,13 @@ export function MyHomePage() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-          <Typography component="h1" variant="h6" noWrap data-testid="app-bar-title" sx={{ color: '#FFFFFF' }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            data-testid="app-bar-title"
+            sx={{ color: '#FFFFFF' }}
+          >
             {localizations.translate('app_name')}
           </Typography>
         </Toolbar>

@@ -66,7 +66,15 @@ export function ensureChromium() {
     if (run('apt-get', ['update', '-qq'], { env }) !== 0) {
       throw new Error('apt-get update failed; cannot install chromium.');
     }
-    const installArgs = ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-core', 'fonts-noto-cjk'];
+    const installArgs = [
+      'install',
+      '-y',
+      '-qq',
+      '--no-install-recommends',
+      'chromium',
+      'fonts-noto-core',
+      'fonts-noto-cjk',
+    ];
     if (run('apt-get', installArgs, { env }) !== 0) {
       throw new Error('apt-get install chromium failed.');
     }

@@ -3,7 +3,11 @@ import { root } from './ensure.mjs';
 
 /** Runs a project binary from node_modules/.bin; returns its exit code. */
 export function runBin(bin, args = [], options = {}) {
-  const result = spawnSync('npx', ['--no-install', bin, ...args], { stdio: 'inherit', cwd: root, ...options });
+  const result = spawnSync('npx', ['--no-install', bin, ...args], {
+    stdio: 'inherit',
+    cwd: root,
+    ...options,
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }

@@ -85,7 +85,13 @@ export interface AppLocalizationsScope {
 
 const LocalizationContext = createContext<AppLocalizationsScope | null>(null);
 
-export function LocalizationScope({ scope, children }: { scope: AppLocalizationsScope; children: ReactNode }) {
+export function LocalizationScope({
+  scope,
+  children,
+}: {
+  scope: AppLocalizationsScope;
+  children: ReactNode;
+}) {
   return <LocalizationContext.Provider value={scope}>{children}</LocalizationContext.Provider>;
 }
 

@@ -30,7 +30,8 @@ const accentYellow = '#FFEE58';
 const darkChrome = '#161819';
 
 export function cssFontFamily(family: string): string {
-  const primary = family === 'Roboto' ? '"Roboto Variable", Roboto' : `"${family}", "Roboto Variable", Roboto`;
+  const primary =
+    family === 'Roboto' ? '"Roboto Variable", Roboto' : `"${family}", "Roboto Variable", Roboto`;
   return `${primary}, system-ui, sans-serif`;
 }
 
@@ -46,7 +47,9 @@ function typography(font: FontChoice) {
 function sharedComponents(extras: QuillaneThemeExtras, appBarText: string) {
   return {
     MuiAppBar: {
-      styleOverrides: { root: { backgroundColor: extras.topBarColor, color: appBarText, backgroundImage: 'none' } },
+      styleOverrides: {
+        root: { backgroundColor: extras.topBarColor, color: appBarText, backgroundImage: 'none' },
+      },
     },
     MuiCard: { styleOverrides: { root: { borderRadius: extras.cardRadius } } },
     MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: extras.bottomBarColor } } },

@@ -1,5 +1,5 @@
-import { sl } from './injection/service_locator';
 import type { AppLocale } from './app_locale';
+import { sl } from './injection/service_locator';
 import { PreferenceKeys } from './preference_keys';
 import { PreferencesStore } from './preferences_store';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';

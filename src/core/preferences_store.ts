@@ -83,12 +83,14 @@ export class PreferencesStore {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`setInt("${key}") needs an integer, got ${value}.`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`setInt("${key}") needs an integer, got ${value}.`);
     return this._set(key, { type: 'int', value });
   }
 
   setDouble(key: string, value: number): Promise<boolean> {
-    if (!Number.isFinite(value)) throw new RangeError(`setDouble("${key}") needs a finite number, got ${value}.`);
+    if (!Number.isFinite(value))
+      throw new RangeError(`setDouble("${key}") needs a finite number, got ${value}.`);
     return this._set(key, { type: 'double', value });
   }
 
@@ -134,7 +136,9 @@ function decode(text: string): StoredPreference | undefined {
     case 'double':
       return typeof v === 'number' && Number.isFinite(v) ? { type: t, value: v } : undefined;
     case 'stringList':
-      return Array.isArray(v) && v.every((item) => typeof item === 'string') ? { type: t, value: v } : undefined;
+      return Array.isArray(v) && v.every((item) => typeof item === 'string')
+        ? { type: t, value: v }
+        : undefined;
     default:
       return undefined;
   }

@@ -28,7 +28,9 @@ export class RemoteConfigManager {
   }
 
   /** Never fails: false when remote configuration could not be set up, and the defaults apply. */
-  static async init(obtainClient: () => RemoteConfigClient = () => sl.get(remoteConfigClientToken)): Promise<boolean> {
+  static async init(
+    obtainClient: () => RemoteConfigClient = () => sl.get(remoteConfigClientToken),
+  ): Promise<boolean> {
     RemoteConfigManager._initStarted = true;
     try {
       const remoteConfig = obtainClient();

@@ -101,7 +101,10 @@ export function readSettings(env: Env, origin: string): AppSettings {
     firebaseConfig: config,
     firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     firestoreEmulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
-    googleFontsCssUrl: httpUrl(text(env, 'VITE_GOOGLE_FONTS_CSS_URL') || defaultGoogleFontsCssUrl, 'VITE_GOOGLE_FONTS_CSS_URL'),
+    googleFontsCssUrl: httpUrl(
+      text(env, 'VITE_GOOGLE_FONTS_CSS_URL') || defaultGoogleFontsCssUrl,
+      'VITE_GOOGLE_FONTS_CSS_URL',
+    ),
   };
 }
 

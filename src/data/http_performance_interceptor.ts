@@ -1,6 +1,6 @@
 import axios, {
-  AxiosHeaders,
   type AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -94,7 +94,10 @@ export class HttpPerformanceInterceptor {
     throw error;
   }
 
-  private async _stop(config: InternalAxiosRequestConfig, response: AxiosResponse | undefined): Promise<void> {
+  private async _stop(
+    config: InternalAxiosRequestConfig,
+    response: AxiosResponse | undefined,
+  ): Promise<void> {
     try {
       const metric = this.openMetrics.get(config);
       if (!metric) return;

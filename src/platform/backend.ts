@@ -1,5 +1,5 @@
-import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AppSettings, BackendMode } from '../core/settings';
+import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
@@ -38,7 +38,9 @@ function createLocalBackend(settings: AppSettings): Backend {
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),
     analytics: new MemoryAnalyticsService(print),
-    crashReporter: new MemoryCrashReporter(print ? (line, error) => console.error(`[local] ${line}`, error) : undefined),
+    crashReporter: new MemoryCrashReporter(
+      print ? (line, error) => console.error(`[local] ${line}`, error) : undefined,
+    ),
     performance: new MemoryPerformanceMonitor(print),
     remoteConfig: new LocalRemoteConfigClient(settings.localCloudUrl, createDeviceStorage('remote-config')),
   };

@@ -1,4 +1,4 @@
-import { analyticsServiceToken, AnalyticsRouteObserver } from '../core/analytics';
+import { AnalyticsRouteObserver, analyticsServiceToken } from '../core/analytics';
 import { sl } from '../core/injection/service_locator';
 import { LogPrinter } from '../core/log_printer';
 import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';

@@ -13,12 +13,21 @@ interface Registration<Event, State> {
   readonly handler: EventHandler<Event, State>;
 }
 
+/** What tests and views need of a controller, whatever its event type. */
+export interface StateSource<State> {
+  readonly state: State;
+  subscribe(listener: StateListener<State>): () => void;
+  whenIdle(): Promise<void>;
+  close(): Promise<void>;
+  set onError(sink: (error: unknown) => void);
+}
+
 /**
  * A controller: receives events, runs the handler registered for the event's
  * class as the event arrives (handlers run concurrently and their waits
  * interleave), and emits states to its subscribers.
  */
-export abstract class Bloc<Event extends object, State> {
+export abstract class Bloc<Event extends object, State> implements StateSource<State> {
   private _state: State;
   private readonly _handlers: Registration<Event, State>[] = [];
   private readonly _listeners = new Set<StateListener<State>>();

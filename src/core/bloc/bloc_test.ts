@@ -1,7 +1,9 @@
+import type { StateSource } from './bloc';
 import { deepEqual } from './equatable';
-import type { Bloc } from './bloc';
 
-export interface BlocTestCase<B extends Bloc<object, State>, State> {
+type StateOf<B> = B extends StateSource<infer S> ? S : never;
+
+export interface BlocTestCase<B extends StateSource<unknown>, State = StateOf<B>> {
   readonly build: () => B | Promise<B>;
   /** States to put the controller in before `act`; they are not part of the expected sequence. */
   readonly seed?: (bloc: B) => void | Promise<void>;
@@ -16,14 +18,14 @@ export interface BlocTestCase<B extends Bloc<object, State>, State> {
 }
 
 /** Runs a controller through `act` and asserts the whole sequence of emitted states. */
-export async function blocTest<B extends Bloc<object, State>, State>(testCase: BlocTestCase<B, State>): Promise<void> {
+export async function blocTest<B extends StateSource<unknown>>(testCase: BlocTestCase<B>): Promise<void> {
   const bloc = await testCase.build();
   const errors: unknown[] = [];
   bloc.onError = (error) => errors.push(error);
   await testCase.seed?.(bloc);
   await bloc.whenIdle();
-  const emitted: State[] = [];
-  const unsubscribe = bloc.subscribe((state) => emitted.push(state));
+  const emitted: StateOf<B>[] = [];
+  const unsubscribe = bloc.subscribe((state) => emitted.push(state as StateOf<B>));
   try {
     await testCase.act?.(bloc);
     await bloc.whenIdle();

@@ -1,5 +1,6 @@
 /** The outcome of a repository call: a value or a failure, never both. */
-export type Result<F, T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: F };
+export type Result<F, T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: F };
 
 export function success<T>(value: T): { readonly ok: true; readonly value: T } {
   return { ok: true, value };
@@ -9,6 +10,10 @@ export function failure<F>(reason: F): { readonly ok: false; readonly failure: F
   return { ok: false, failure: reason };
 }
 
-export function fold<F, T, R>(result: Result<F, T>, onFailure: (failure: F) => R, onValue: (value: T) => R): R {
+export function fold<F, T, R>(
+  result: Result<F, T>,
+  onFailure: (failure: F) => R,
+  onValue: (value: T) => R,
+): R {
   return result.ok ? onValue(result.value) : onFailure(result.failure);
 }

@@ -8,11 +8,15 @@ export class ServiceToken<T> {
 }
 
 /** A class (also one with a private constructor) or a `ServiceToken`. */
-export type Token<T> = ServiceToken<T> | (Function & { readonly prototype: T });
+export type Token<T> = ServiceToken<T> | { readonly prototype: T; readonly name: string };
 
 type Registration =
   | { readonly kind: 'singleton'; readonly instance: unknown }
-  | { readonly kind: 'lazySingleton'; readonly create: () => unknown; created?: { readonly instance: unknown } }
+  | {
+      readonly kind: 'lazySingleton';
+      readonly create: () => unknown;
+      created?: { readonly instance: unknown };
+    }
   | { readonly kind: 'factory'; readonly create: () => unknown };
 
 export class UnregisteredServiceError extends Error {

@@ -1,7 +1,9 @@
 import type { Brightness } from '../../core/theme_provider';
 
 /** The device's colour scheme; undefined when the platform cannot tell. */
-export function readDeviceBrightness(win: Pick<Window, 'matchMedia'> | undefined = globalThis.window): Brightness | undefined {
+export function readDeviceBrightness(
+  win: Pick<Window, 'matchMedia'> | undefined = globalThis.window,
+): Brightness | undefined {
   try {
     const query = win?.matchMedia?.('(prefers-color-scheme: dark)');
     if (!query || query.media === 'not all') return undefined;

@@ -36,10 +36,14 @@ class FirebaseHttpMetric implements HttpMetric {
   }
 
   async stop(): Promise<void> {
-    if (this.requestPayloadSize !== undefined) this.inner.putMetric('request_payload_bytes', this.requestPayloadSize);
-    if (this.responsePayloadSize !== undefined) this.inner.putMetric('response_payload_bytes', this.responsePayloadSize);
-    if (this.httpResponseCode !== undefined) this.inner.putMetric('http_response_code', this.httpResponseCode);
-    if (this.responseContentType) this.inner.putAttribute('content_type', this.responseContentType.slice(0, 100));
+    if (this.requestPayloadSize !== undefined)
+      this.inner.putMetric('request_payload_bytes', this.requestPayloadSize);
+    if (this.responsePayloadSize !== undefined)
+      this.inner.putMetric('response_payload_bytes', this.responsePayloadSize);
+    if (this.httpResponseCode !== undefined)
+      this.inner.putMetric('http_response_code', this.httpResponseCode);
+    if (this.responseContentType)
+      this.inner.putAttribute('content_type', this.responseContentType.slice(0, 100));
     this.inner.stop();
   }
 }

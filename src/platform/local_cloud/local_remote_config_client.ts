@@ -14,7 +14,10 @@ interface CachedValues {
  * minimum interval uses them without asking the server.
  */
 export class LocalRemoteConfigClient implements RemoteConfigClient {
-  private _settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 12 * 3600_000 };
+  private _settings: RemoteConfigSettings = {
+    fetchTimeoutMillis: 60_000,
+    minimumFetchIntervalMillis: 12 * 3600_000,
+  };
   private _defaults: Readonly<Record<string, string>> = {};
   private _active: CachedValues | undefined;
   private _loaded: Promise<void> | undefined;
@@ -51,7 +54,10 @@ export class LocalRemoteConfigClient implements RemoteConfigClient {
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new Error('Remote config reply is not a JSON object.');
       }
-      const fetched: CachedValues = { fetchedAt: this.now(), values: textValues(body as Record<string, unknown>) };
+      const fetched: CachedValues = {
+        fetchedAt: this.now(),
+        values: textValues(body as Record<string, unknown>),
+      };
       this._active = fetched;
       await this.storage.write(cacheKey, JSON.stringify(fetched));
       return true;

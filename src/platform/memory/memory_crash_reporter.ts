@@ -17,7 +17,10 @@ export class MemoryCrashReporter implements CrashReporter {
     this.collectionEnabled = enabled;
   }
 
-  async recordError(error: unknown, options: { readonly fatal: boolean; readonly reason?: string }): Promise<void> {
+  async recordError(
+    error: unknown,
+    options: { readonly fatal: boolean; readonly reason?: string },
+  ): Promise<void> {
     if (!this.collectionEnabled) return;
     this.crashes.push({ error, fatal: options.fatal, reason: options.reason });
     this.print?.(`crash report (${options.fatal ? 'fatal' : 'non-fatal'})`, error);

@@ -1,0 +1,3 @@
+export const root: string;
+export function ensureNodeModules(): void;
+export function ensureChromium(): string;

@@ -1,0 +1,57 @@
+// npm test: install what is missing, then type-check, lint, check the language
+// files, run the unit tests, build, and run the browser tests. Every stage runs;
+// the run fails when any did.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureNodeModules, root } from './lib/ensure.mjs';
+import { loadDotEnv } from './lib/env.mjs';
+import { runBin, runNode } from './lib/run.mjs';
+
+loadDotEnv();
+ensureNodeModules();
+process.env.CHROME_PATH = ensureChromium();
+
+const resultsDir = join(root, 'test-results');
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+const vitestJson = join(resultsDir, 'vitest.json');
+const playwrightJson = join(resultsDir, 'playwright.json');
+
+const stages = [
+  ['type-check', () => runBin('tsc', ['-p', 'tsconfig.json', '--noEmit'])],
+  ['lint', () => runBin('biome', ['check', '.'])],
+  ['i18n check', () => runNode('scripts/check_i18n.mjs')],
+  [
+    'unit tests',
+    () =>
+      runBin('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]),
+  ],
+  ['build', () => runBin('vite', ['build', '--logLevel', 'warn'])],
+  ['browser tests', () => runBin('playwright', ['test'])],
+];
+
+const failed = [];
+for (const [name, run] of stages) {
+  console.log(`\n▶ ${name}`);
+  if (run() !== 0) failed.push(name);
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+const vitest = readJson(vitestJson);
+const playwright = readJson(playwrightJson);
+const unitPassed = vitest?.numPassedTests ?? 0;
+const unitFailed = vitest?.numFailedTests ?? 0;
+const browserPassed = playwright?.stats?.expected ?? 0;
+const browserFailed = (playwright?.stats?.unexpected ?? 0) + (playwright?.stats?.flaky ?? 0);
+
+console.log('');
+console.log(`Unit: ${unitPassed} passed, ${unitFailed} failed`);
+console.log(`Browser: ${browserPassed} passed, ${browserFailed} failed`);
+if (failed.length > 0) console.log(`Failed stages: ${failed.join(', ')}`);
+console.log(
+  `Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed + failed.length} failed`,
+);
+process.exit(failed.length > 0 ? 1 : 0);

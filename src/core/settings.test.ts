@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const origin = 'http://127.0.0.1:8787';
+const firebaseConfig = JSON.stringify({ apiKey: 'k', projectId: 'p', appId: 'a' });
+
+describe('readSettings', () => {
+  it('defaults to the local cloud at the serving origin, with its market stand-in', () => {
+    expect(readSettings({}, origin)).toMatchObject({
+      backend: 'local',
+      localCloudUrl: origin,
+      marketBaseUrl: `${origin}/api/v3`,
+      firebaseConfig: undefined,
+    });
+  });
+
+  it('points the market client at the exchange in Firebase mode', () => {
+    const settings = readSettings({ VITE_BACKEND: 'firebase', VITE_FIREBASE_CONFIG: firebaseConfig }, origin);
+    expect(settings.marketBaseUrl).toMatch(/^https:\/\/.+\/api\/v3$/);
+    expect(settings.firebaseConfig?.projectId).toBe('p');
+  });
+
+  it.each([
+    ['an unknown backend', { VITE_BACKEND: 'cloud' }, /"local" or "firebase"/],
+    ['Firebase mode without its config', { VITE_BACKEND: 'firebase' }, /VITE_FIREBASE_CONFIG is not set/],
+    ['a config that is not JSON', { VITE_FIREBASE_CONFIG: '{apiKey' }, /not valid JSON/],
+    [
+      'a config without an app id',
+      { VITE_FIREBASE_CONFIG: '{"apiKey":"k","projectId":"p"}' },
+      /lacks "appId"/,
+    ],
+    [
+      'a market URL with another path',
+      { VITE_MARKET_BASE_URL: 'https://m.test/api/v1' },
+      /end in "\/api\/v3"/,
+    ],
+    ['a market URL of another scheme', { VITE_MARKET_BASE_URL: 'ftp://m.test/api/v3' }, /http or https/],
+    ['a URL with credentials', { VITE_LOCAL_CLOUD_URL: 'http://u:p@cloud.test' }, /credentials/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => readSettings(env, origin)).toThrow(SettingsError);
+    expect(() => readSettings(env, origin)).toThrow(message);
+  });
+});

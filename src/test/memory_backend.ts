@@ -1,0 +1,19 @@
+import type { Backend } from '../platform/backend';
+import { LocalRemoteConfigClient } from '../platform/local_cloud/local_remote_config_client';
+import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
+import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
+import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
+import { MemoryPerformanceMonitor } from '../platform/memory/memory_performance_monitor';
+
+/** A backend of in-memory adapters; the remote config client never reaches a server. */
+export function memoryBackend(preferences: Readonly<Record<string, string>> = {}) {
+  const offline: typeof fetch = () => Promise.reject(new TypeError('offline'));
+  return {
+    mode: 'local',
+    preferencesStorage: new MemoryKeyValueStorage(preferences),
+    analytics: new MemoryAnalyticsService(),
+    crashReporter: new MemoryCrashReporter(),
+    performance: new MemoryPerformanceMonitor(),
+    remoteConfig: new LocalRemoteConfigClient('http://127.0.0.1:9', new MemoryKeyValueStorage(), offline),
+  } satisfies Backend;
+}
