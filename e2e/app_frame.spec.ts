@@ -2,12 +2,13 @@ import { expect, test } from '@playwright/test';
 
 test.describe('app frame', () => {
   const cases = [
-    { locale: 'es-ES', title: 'Quillane · Noticias cripto', lang: 'es-ES' },
-    { locale: 'pl-PL', title: 'Quillane · Crypto News', lang: 'en' },
-    { locale: 'de-AT', title: 'Quillane · Krypto-News', lang: 'de-AT' },
+    { locale: 'es-ES', title: 'Quillane · Noticias cripto', lang: 'es-ES', dir: 'ltr' },
+    { locale: 'pl-PL', title: 'Quillane · Crypto News', lang: 'en', dir: 'ltr' },
+    { locale: 'de-AT', title: 'Quillane · Krypto-News', lang: 'de-AT', dir: 'ltr' },
+    { locale: 'ar-EG', title: 'Quillane · أخبار العملات المشفرة', lang: 'ar', dir: 'rtl' },
   ];
 
-  for (const { locale, title, lang } of cases) {
+  for (const { locale, title, lang, dir } of cases) {
     test.describe(`with the browser set to ${locale}`, () => {
       test.use({ locale });
 
@@ -18,6 +19,12 @@ test.describe('app frame', () => {
         await expect(page.getByTestId('app-bar-title')).toHaveText(title);
         await expect(page).toHaveTitle('Quillane');
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page.locator('html')).toHaveAttribute('dir', dir);
+        const box = await page.getByTestId('app-bar-title').boundingBox();
+        const width = page.viewportSize()?.width ?? 0;
+        // The title starts at the leading edge: the left in left-to-right languages, the right otherwise.
+        if (dir === 'ltr') expect(box?.x).toBeLessThan(width / 2);
+        else expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan(width / 2);
         expect(errors).toEqual([]);
       });
     });

@@ -1,5 +1,6 @@
+import { CacheProvider, type EmotionCache } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appRoutes, routeNameFor } from './app_routes';
@@ -14,6 +15,7 @@ import {
 import { sl } from './core/injection/service_locator';
 import { PreferencesStore } from './core/preferences_store';
 import { getSettings } from './core/settings';
+import { type TextDirection, textDirectionOf } from './core/text_direction';
 import { ThemeProvider } from './core/theme_provider';
 import { UiUtils } from './core/ui_utils';
 import { MyHomePage } from './my_home_page';
@@ -69,6 +71,27 @@ function useLocalizations(locale: AppLocale, readAsset: AssetReader): AppLocaliz
   return loaded;
 }
 
+/** The style cache for the text direction; right-to-left styles load on first use. */
+function useStyleCache(direction: TextDirection): EmotionCache | null | undefined {
+  const [rtlCache, setRtlCache] = useState<EmotionCache | undefined>();
+  useEffect(() => {
+    if (direction !== 'rtl' || rtlCache) return;
+    let current = true;
+    void import('./core/rtl_style_cache').then(
+      ({ createRtlStyleCache }) => current && setRtlCache(createRtlStyleCache()),
+    );
+    return () => {
+      current = false;
+    };
+  }, [direction, rtlCache]);
+  if (direction === 'ltr') return null;
+  return rtlCache;
+}
+
+function directed(theme: Theme, direction: TextDirection): Theme {
+  return direction === 'rtl' ? createTheme(theme, { direction }) : theme;
+}
+
 function NavigatorKeyBinder({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const navigate = useNavigate();
   useEffect(() => navigatorKey.attach(navigate), [navigate, navigatorKey]);
@@ -100,7 +123,7 @@ export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) 
         new GoogleFontsLoader(getSettings().googleFontsCssUrl),
       ),
   );
-  useSyncExternalStore(
+  const themeVersion = useSyncExternalStore(
     (onChange) => themeProvider.subscribe(onChange),
     () => themeProvider.version,
   );
@@ -112,15 +135,24 @@ export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) 
     [locale, localizations],
   );
 
+  const direction = textDirectionOf(locale.canonicalLanguageCode);
+  const styleCache = useStyleCache(direction);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the provider's theme changes exactly when its version does.
+  const theme = useMemo(
+    () => directed(themeProvider.theme, direction),
+    [themeProvider, themeVersion, direction],
+  );
+
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = locale.toLanguageTag();
-  }, [locale]);
+    document.documentElement.dir = direction;
+  }, [locale, direction]);
 
-  if (!scope) return null;
-  return (
+  if (!scope || styleCache === undefined) return null;
+  const app = (
     <ThemeProviderContext.Provider value={themeProvider}>
-      <MuiThemeProvider theme={themeProvider.theme}>
+      <MuiThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationScope scope={scope}>
           <BrowserRouter basename={import.meta.env.BASE_URL.replace(/\/$/, '') || undefined}>
@@ -134,4 +166,5 @@ export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) 
       </MuiThemeProvider>
     </ThemeProviderContext.Provider>
   );
+  return styleCache ? <CacheProvider value={styleCache}>{app}</CacheProvider> : app;
 }

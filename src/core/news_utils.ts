@@ -1,6 +1,6 @@
 import type { AppLocale } from './app_locale';
 import { sl } from './injection/service_locator';
-import { PreferenceKeys } from './preference_keys';
+import { PreferenceKeys, readPreference } from './preference_keys';
 import { PreferencesStore } from './preferences_store';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
 
@@ -8,8 +8,7 @@ import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
 export class NewsUtils {
   /** True until a user has been signed in on this device ("userId" absent or empty). */
   static isFirstTime(preferences: PreferencesStore = sl.get(PreferencesStore)): boolean {
-    const userId = preferences.getString(PreferenceKeys.userId);
-    return userId === null || userId === '';
+    return readPreference(preferences, PreferenceKeys.userId) === '';
   }
 
   static isAndroid(): boolean {

@@ -1,27 +1,82 @@
-/** Every preference key the app uses; readers apply the defaults documented with each. */
-export const PreferenceKeys = {
-  userId: 'userId',
-  userName: 'userName',
-  userImageUrl: 'userImageUrl',
-  signedWith: 'signedWith',
-  locale: 'locale',
-  readNewsIds: 'readNewsIds',
-  dismissedNewsIds: 'dismissedNewsIds',
-  savedKeywords: 'savedKeywords',
-  lastNewsLoadedLastTimeAppOpenned: 'lastNewsLoadedLastTimeAppOpenned',
-  pushToken: 'pushToken',
-  totalNewsViews: 'totalNewsViews',
-  reviewAlreadyRequested: 'reviewAlreadyRequested',
-  gsTextSize: 'gsTextSize',
-  gsNewsImagesSize: 'gsNewsImagesSize',
-  gsMaxNewsLoaded: 'gsMaxNewsLoaded',
-  gsOpenOnExternalBrowser: 'gsOpenOnExternalBrowser',
-  gsFontFamily: 'gsFontFamily',
-  gsFontWeight: 'gsFontWeight',
-  gsLightMode: 'gsLightMode',
-  gsShowYourPrices: 'gsShowYourPrices',
-  gsAnimateYourPrices: 'gsAnimateYourPrices',
-  newsLayout: 'newsLayout',
-} as const;
+import type { PreferencesStore } from './preferences_store';
 
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+type PreferenceSpec =
+  | { readonly type: 'string'; readonly whenAbsent: string | null }
+  | { readonly type: 'bool'; readonly whenAbsent: boolean | null }
+  | { readonly type: 'int'; readonly whenAbsent: number | null }
+  | { readonly type: 'double'; readonly whenAbsent: number | null }
+  | { readonly type: 'stringList'; readonly whenAbsent: readonly string[] | null };
+
+/**
+ * Every preference key the app uses, with its type and the value a reader
+ * assumes when it is absent. `null` marks keys whose readers decide for
+ * themselves: the size factors (tablet or phone), "gsLightMode" (the device's
+ * brightness), "savedKeywords" (the remote default keywords), "gsMaxNewsLoaded"
+ * (each reader's own default).
+ */
+export const preferenceTable = {
+  userId: { type: 'string', whenAbsent: '' },
+  userName: { type: 'string', whenAbsent: 'Guest' },
+  userImageUrl: { type: 'string', whenAbsent: null },
+  signedWith: { type: 'int', whenAbsent: null },
+  locale: { type: 'string', whenAbsent: null },
+  readNewsIds: { type: 'stringList', whenAbsent: [] },
+  dismissedNewsIds: { type: 'stringList', whenAbsent: [] },
+  savedKeywords: { type: 'stringList', whenAbsent: null },
+  lastNewsLoadedLastTimeAppOpenned: { type: 'string', whenAbsent: '' },
+  pushToken: { type: 'string', whenAbsent: null },
+  totalNewsViews: { type: 'int', whenAbsent: 0 },
+  reviewAlreadyRequested: { type: 'bool', whenAbsent: false },
+  gsTextSize: { type: 'double', whenAbsent: null },
+  gsNewsImagesSize: { type: 'double', whenAbsent: null },
+  gsMaxNewsLoaded: { type: 'double', whenAbsent: null },
+  gsOpenOnExternalBrowser: { type: 'bool', whenAbsent: false },
+  gsFontFamily: { type: 'string', whenAbsent: 'Roboto' },
+  gsFontWeight: { type: 'int', whenAbsent: 3 },
+  gsLightMode: { type: 'bool', whenAbsent: null },
+  gsShowYourPrices: { type: 'bool', whenAbsent: true },
+  gsAnimateYourPrices: { type: 'bool', whenAbsent: true },
+  newsLayout: { type: 'int', whenAbsent: 1 },
+} as const satisfies Record<string, PreferenceSpec>;
+
+export type PreferenceKey = keyof typeof preferenceTable;
+
+/** The keys by name, so that a typo is a type error rather than a silently absent value. */
+export const PreferenceKeys = Object.fromEntries(Object.keys(preferenceTable).map((key) => [key, key])) as {
+  readonly [K in PreferenceKey]: K;
+};
+
+type Spec<K extends PreferenceKey> = (typeof preferenceTable)[K];
+type TypeOf<T> = T extends 'string'
+  ? string
+  : T extends 'bool'
+    ? boolean
+    : T extends 'int' | 'double'
+      ? number
+      : readonly string[];
+type AbsentOf<K extends PreferenceKey> = Spec<K>['whenAbsent'] extends null ? null : never;
+
+/** Reads a key with its own type, giving the table's value when the key is absent. */
+export function readPreference<K extends PreferenceKey>(
+  store: PreferencesStore,
+  key: K,
+): TypeOf<Spec<K>['type']> | AbsentOf<K> {
+  const spec: PreferenceSpec = preferenceTable[key];
+  const value = (() => {
+    switch (spec.type) {
+      case 'string':
+        return store.getString(key);
+      case 'bool':
+        return store.getBool(key);
+      case 'int':
+        return store.getInt(key);
+      case 'double':
+        return store.getDouble(key);
+      case 'stringList':
+        return store.getStringList(key);
+    }
+  })();
+  return (value ?? (Array.isArray(spec.whenAbsent) ? [...spec.whenAbsent] : spec.whenAbsent)) as
+    | TypeOf<Spec<K>['type']>
+    | AbsentOf<K>;
+}

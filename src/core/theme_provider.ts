@@ -2,7 +2,7 @@ import type { Theme } from '@mui/material/styles';
 import type { FontLoader } from '../platform/font_loader';
 import { createDarkTheme, createLightTheme } from './app_themes';
 import { FontChoice } from './font_choice';
-import { PreferenceKeys } from './preference_keys';
+import { PreferenceKeys, readPreference } from './preference_keys';
 import type { PreferencesStore } from './preferences_store';
 
 export type Brightness = 'light' | 'dark';
@@ -24,8 +24,8 @@ export class ThemeProvider {
   ) {
     this._isLightTheme = preferences.getBool(PreferenceKeys.gsLightMode) ?? deviceBrightness === 'light';
     this.textStyle = FontChoice.fromStored(
-      preferences.getString(PreferenceKeys.gsFontFamily),
-      preferences.getInt(PreferenceKeys.gsFontWeight),
+      readPreference(preferences, PreferenceKeys.gsFontFamily),
+      readPreference(preferences, PreferenceKeys.gsFontWeight),
     );
     fontLoader?.load(this.textStyle.family, this.textStyle.weight);
   }
