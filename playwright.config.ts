@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { ensureChromium } from './scripts/lib/ensure.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+// The same app built in Firebase mode with a demo project, to check that it starts with no network.
+const firebasePort = port + 1;
+const firebaseOnly = /firebase_offline\.spec\.ts/;
 const executablePath: string = ensureChromium();
 
 export default defineConfig({
@@ -21,16 +24,43 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: firebaseOnly,
       use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
     },
-    { name: 'tablet', use: { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true } },
-    { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'tablet',
+      testIgnore: firebaseOnly,
+      use: { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true },
+    },
+    {
+      name: 'desktop',
+      testIgnore: firebaseOnly,
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
+    },
+    {
+      name: 'firebase-offline',
+      testMatch: firebaseOnly,
+      use: {
+        baseURL: `http://127.0.0.1:${firebasePort}`,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      },
+    },
   ],
-  webServer: {
-    command: 'node scripts/serve.mjs',
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'node scripts/serve.mjs',
+      env: { PORT: String(port) },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/serve.mjs dist-firebase',
+      env: { PORT: String(firebasePort) },
+      url: `http://127.0.0.1:${firebasePort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

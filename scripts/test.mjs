@@ -17,6 +17,14 @@ mkdirSync(resultsDir, { recursive: true });
 const vitestJson = join(resultsDir, 'vitest.json');
 const playwrightJson = join(resultsDir, 'playwright.json');
 
+// A demo project: the SDK initialises from it without ever reaching a server.
+const demoFirebaseConfig = JSON.stringify({
+  apiKey: 'demo-api-key',
+  projectId: 'demo-quillane',
+  appId: '1:000000000000:web:0000000000000000',
+  measurementId: 'G-DEMO000000',
+});
+
 const stages = [
   ['type-check', () => runBin('tsc', ['-p', 'tsconfig.json', '--noEmit'])],
   ['lint', () => runBin('biome', ['check', '.'])],
@@ -27,6 +35,13 @@ const stages = [
       runBin('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]),
   ],
   ['build', () => runBin('vite', ['build', '--logLevel', 'warn'])],
+  [
+    'build (Firebase mode, demo project)',
+    () =>
+      runBin('vite', ['build', '--logLevel', 'warn', '--outDir', 'dist-firebase'], {
+        env: { ...process.env, VITE_BACKEND: 'firebase', VITE_FIREBASE_CONFIG: demoFirebaseConfig },
+      }),
+  ],
   ['browser tests', () => runBin('playwright', ['test'])],
 ];
 
