@@ -1,0 +1,372 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  arrayRemove,
+  arrayUnion,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+} from './document_store';
+
+/** What the shared suite needs of one adapter: a client, and a way to put documents on the server. */
+export interface ConformanceHarness {
+  readonly store: DocumentStore;
+  /** A second device on the same backend, to see writes arrive from elsewhere. */
+  readonly otherClient?: DocumentStore;
+  seed(collection: string, documents: readonly { id: string; data: DocumentData }[]): Promise<void>;
+  /** Cuts this client off the server (and back), where the adapter can be made to. */
+  setOnline?(online: boolean): Promise<void> | void;
+  close?(): Promise<void>;
+}
+
+let collectionCounter = 0;
+
+/** A collection of its own for every case, so that cases never see each other's documents. */
+function freshCollection(): string {
+  let n = collectionCounter++;
+  let name = '';
+  do {
+    name = String.fromCharCode(97 + (n % 26)) + name;
+    n = Math.floor(n / 26);
+  } while (n > 0);
+  return `t${name}${String.fromCharCode(97 + Math.floor(Math.random() * 26))}`;
+}
+
+function ids(snapshots: readonly DocumentSnapshot[]): string[] {
+  return snapshots.map((snapshot) => snapshot.id);
+}
+
+function nextSnapshot(
+  store: DocumentStore,
+  collection: string,
+  id: string,
+  accept: (snapshot: DocumentSnapshot) => boolean,
+): { snapshot: Promise<DocumentSnapshot>; stop: () => void } {
+  let stop: () => void = () => undefined;
+  const snapshot = new Promise<DocumentSnapshot>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no matching snapshot of ${collection}/${id}`)), 5000);
+    stop = store.listen(
+      collection,
+      id,
+      (s) => {
+        if (accept(s)) {
+          clearTimeout(timer);
+          resolve(s);
+        }
+      },
+      reject,
+    );
+  });
+  return { snapshot, stop: () => stop() };
+}
+
+async function expectStoreError(promise: Promise<unknown>, code: DocumentStoreError['code']): Promise<void> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(DocumentStoreError);
+  expect((error as DocumentStoreError).code).toBe(code);
+}
+
+const feed = [
+  { id: 'a1', data: { s: 'alpha', dt: 300, t: 'A1' } },
+  { id: 'a2', data: { s: 'alpha', dt: 100, t: 'A2' } },
+  { id: 'b1', data: { s: 'beta', dt: 200, t: 'B1' } },
+  { id: 'b2', data: { s: 'beta', dt: 200, t: 'B2' } },
+  { id: 'c1', data: { s: 'gamma', dt: 400, t: 'C1' } },
+  { id: 'n1', data: { s: 'alpha', t: 'no date' } },
+];
+
+/** The document store's semantics, run against every adapter. */
+export function describeDocumentStoreConformance(
+  name: string,
+  createHarness: () => Promise<ConformanceHarness>,
+): void {
+  describe(`DocumentStore conformance: ${name}`, () => {
+    let harness: ConformanceHarness;
+    beforeAll(async () => {
+      harness = await createHarness();
+    }, 60_000);
+    afterAll(async () => {
+      await harness?.close?.();
+    });
+
+    describe('reads and writes', () => {
+      it('reads a missing document as not existing, with its path', async () => {
+        const collection = freshCollection();
+        const snapshot = await harness.store.get(collection, 'nobody', 'server');
+        expect([snapshot.exists, snapshot.id, snapshot.path, snapshot.data()]).toEqual([
+          false,
+          'nobody',
+          `${collection}/nobody`,
+          undefined,
+        ]);
+      });
+
+      it.each([
+        ['replaces the document without merge', false, { b: 3 }],
+        ['keeps the other keys with merge, merging maps', true, { a: 1, b: 3, m: { x: 1, y: 2 } }],
+      ])('set %s', async (_name, merge, expected) => {
+        const collection = freshCollection();
+        await harness.store.set(collection, 'd', { a: 1, b: 2, m: { x: 1 } }, { merge: false });
+        await harness.store.set(collection, 'd', merge ? { b: 3, m: { y: 2 } } : { b: 3 }, { merge });
+        expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual(expected);
+      });
+
+      it('keeps every kind of value as written', async () => {
+        const collection = freshCollection();
+        const data = {
+          t: 'text',
+          i: 42,
+          d: 1.25,
+          b: false,
+          n: null,
+          l: ['x', 1, true],
+          m: { k: 'v' },
+          e: [],
+        };
+        await harness.store.set(collection, 'd', data, { merge: false });
+        expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual(data);
+      });
+
+      it('updates only the given keys, and refuses to update a missing document', async () => {
+        const collection = freshCollection();
+        await harness.store.set(collection, 'd', { a: 1, b: 2 }, { merge: false });
+        await harness.store.update(collection, 'd', { b: 5, c: 'new' });
+        expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual({ a: 1, b: 5, c: 'new' });
+        await expectStoreError(harness.store.update(collection, 'missing', { a: 1 }), 'not-found');
+        expect((await harness.store.get(collection, 'missing', 'server')).exists).toBe(false);
+      });
+
+      it.each([
+        [
+          'union adds only the missing values, in order',
+          ['k1', 'k2'],
+          arrayUnion('k2', 'k3', 'k3'),
+          ['k1', 'k2', 'k3'],
+        ],
+        ['union compares maps by value', [{ a: 1 }], arrayUnion({ a: 1 }, { a: 2 }), [{ a: 1 }, { a: 2 }]],
+        ['remove takes out every occurrence', ['k1', 'k2', 'k1', 'k3'], arrayRemove('k1', 'k3'), ['k2']],
+        ['remove of an absent value changes nothing', ['k1'], arrayRemove('zz'), ['k1']],
+        ['union on a missing field makes the array', undefined, arrayUnion('k1'), ['k1']],
+        ['remove on a missing field leaves an empty array', undefined, arrayRemove('k1'), []],
+        ['union replaces a value that is not an array', 'text', arrayUnion('k1'), ['k1']],
+      ])('array %s', async (_name, before, transform, after) => {
+        const collection = freshCollection();
+        await harness.store.set(collection, 'd', before === undefined ? { o: 1 } : { o: 1, k: before }, {
+          merge: false,
+        });
+        await harness.store.update(collection, 'd', { k: transform });
+        expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual({ o: 1, k: after });
+      });
+
+      it('applies two transforms of one update together, as "es"/"ds" switches do', async () => {
+        const collection = freshCollection();
+        await harness.store.set(collection, 'u', { es: ['a'], ds: ['b'] }, { merge: false });
+        await harness.store.update(collection, 'u', { es: arrayUnion('b'), ds: arrayRemove('b') });
+        expect((await harness.store.get(collection, 'u', 'server')).data()).toEqual({
+          es: ['a', 'b'],
+          ds: [],
+        });
+      });
+    });
+
+    describe('queries', () => {
+      let collection: string;
+      beforeAll(async () => {
+        collection = freshCollection();
+        await harness.seed(collection, feed);
+      });
+
+      it.each([
+        [
+          '"in" filter, newest first, ties by id descending',
+          { field: 's', values: ['alpha', 'beta'] },
+          'desc',
+          undefined,
+          ['a1', 'b2', 'b1', 'a2'],
+        ],
+        [
+          'ascending, ties by id ascending',
+          { field: 's', values: ['alpha', 'beta'] },
+          'asc',
+          undefined,
+          ['a2', 'b1', 'b2', 'a1'],
+        ],
+        ['with a limit', { field: 's', values: ['alpha', 'beta', 'gamma'] }, 'desc', 2, ['c1', 'a1']],
+        ['a filter value that nothing has', { field: 's', values: ['delta'] }, 'desc', undefined, []],
+        [
+          'no filter: documents without the order field are left out',
+          undefined,
+          'desc',
+          undefined,
+          ['c1', 'a1', 'b2', 'b1', 'a2'],
+        ],
+      ] as const)('%s', async (_name, whereIn, direction, limit, expected) => {
+        const result = await harness.store.query(
+          {
+            collection,
+            ...(whereIn ? { whereIn } : {}),
+            orderBy: [{ field: 'dt', direction }],
+            ...(limit ? { limit } : {}),
+          },
+          'server',
+        );
+        expect(ids(result)).toEqual(expected);
+        expect(result[0]?.path ?? `${collection}/`).toMatch(new RegExp(`^${collection}/`));
+      });
+
+      it('continues after a document, pages to the end', async () => {
+        const base = {
+          collection,
+          whereIn: { field: 's', values: ['alpha', 'beta'] },
+          orderBy: [{ field: 'dt', direction: 'desc' as const }],
+          limit: 2,
+        };
+        const first = await harness.store.query(base, 'server');
+        const second = await harness.store.query({ ...base, startAfter: first.at(-1) }, 'server');
+        const third = await harness.store.query({ ...base, startAfter: second.at(-1) }, 'server');
+        expect([ids(first), ids(second), ids(third)]).toEqual([['a1', 'b2'], ['b1', 'a2'], []]);
+      });
+
+      it('orders by several fields in sequence', async () => {
+        const sources = freshCollection();
+        await harness.seed(sources, [
+          { id: 's1', data: { ty: 1, n: 'Beta' } },
+          { id: 's2', data: { ty: 0, n: 'Zeta' } },
+          { id: 's3', data: { ty: 1, n: 'Alpha' } },
+          { id: 's4', data: { ty: 0, n: 'Eta' } },
+        ]);
+        const result = await harness.store.query(
+          {
+            collection: sources,
+            orderBy: [
+              { field: 'ty', direction: 'asc' },
+              { field: 'n', direction: 'asc' },
+            ],
+          },
+          'server',
+        );
+        expect(ids(result)).toEqual(['s4', 's2', 's3', 's1']);
+      });
+
+      it('refuses an "in" filter of more than 10 values', async () => {
+        const values = Array.from({ length: 11 }, (_, i) => `s${i}`);
+        await expectStoreError(
+          harness.store.query(
+            { collection, whereIn: { field: 's', values }, orderBy: [{ field: 'dt', direction: 'desc' }] },
+            'server',
+          ),
+          'invalid-argument',
+        );
+      });
+    });
+
+    describe('listening', () => {
+      it('gives the current document at once, then every change, until unsubscribed', async () => {
+        const collection = freshCollection();
+        await harness.store.set(collection, 'd', { v: 1 }, { merge: false });
+        const seen: unknown[] = [];
+        const first = nextSnapshot(harness.store, collection, 'd', (s) => s.data()?.v === 1);
+        await first.snapshot;
+        first.stop();
+        const changed = nextSnapshot(harness.store, collection, 'd', (s) => {
+          seen.push(s.data()?.v);
+          return s.data()?.v === 2;
+        });
+        await harness.store.update(collection, 'd', { v: 2 });
+        expect((await changed.snapshot).data()).toEqual({ v: 2 });
+        changed.stop();
+        const count = seen.length;
+        await harness.store.update(collection, 'd', { v: 3 });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(seen).toHaveLength(count);
+      });
+
+      it('tells that a listened document does not exist, then that it was made', async () => {
+        const collection = freshCollection();
+        const missing = nextSnapshot(harness.store, collection, 'later', (s) => !s.exists);
+        await missing.snapshot;
+        missing.stop();
+        const made = nextSnapshot(harness.store, collection, 'later', (s) => s.exists);
+        await harness.store.set(collection, 'later', { v: 1 }, { merge: true });
+        expect((await made.snapshot).data()).toEqual({ v: 1 });
+        made.stop();
+      });
+
+      it('delivers a change made by another device', async ({ skip }) => {
+        const other = harness.otherClient;
+        if (!other) return skip('this adapter has no second client');
+        const collection = freshCollection();
+        await harness.store.set(collection, 'shared', { dv: [] }, { merge: false });
+        const arrived = nextSnapshot(
+          harness.store,
+          collection,
+          'shared',
+          (s) => (s.data()?.dv as unknown[])?.length === 1,
+        );
+        await other.update(collection, 'shared', { dv: arrayUnion('token-2') });
+        expect((await arrived.snapshot).data()).toEqual({ dv: ['token-2'] });
+        arrived.stop();
+      });
+    });
+
+    describe("the device's copy", () => {
+      it('answers a cache read only for a document this client has seen', async () => {
+        const collection = freshCollection();
+        await harness.seed(collection, [
+          { id: 'seen', data: { v: 1 } },
+          { id: 'unseen', data: { v: 2 } },
+        ]);
+        await harness.store.get(collection, 'seen', 'server');
+        expect((await harness.store.get(collection, 'seen', 'cache')).data()).toEqual({ v: 1 });
+        await expectStoreError(harness.store.get(collection, 'unseen', 'cache'), 'unavailable');
+      });
+
+      it('shows its own writes in cache reads at once', async () => {
+        const collection = freshCollection();
+        await harness.store.set(collection, 'mine', { k: ['a'] }, { merge: false });
+        await harness.store.update(collection, 'mine', { k: arrayUnion('b') });
+        expect((await harness.store.get(collection, 'mine', 'cache')).data()).toEqual({ k: ['a', 'b'] });
+      });
+
+      it('runs queries over the cached documents', async () => {
+        const collection = freshCollection();
+        await harness.seed(collection, feed);
+        await harness.store.query(
+          {
+            collection,
+            whereIn: { field: 's', values: ['alpha'] },
+            orderBy: [{ field: 'dt', direction: 'desc' }],
+          },
+          'server',
+        );
+        const cached = await harness.store.query(
+          {
+            collection,
+            whereIn: { field: 's', values: ['alpha', 'beta'] },
+            orderBy: [{ field: 'dt', direction: 'desc' }],
+          },
+          'cache',
+        );
+        expect(ids(cached)).toEqual(['a1', 'a2']);
+      });
+
+      it('falls back to the copy when the server cannot be reached', async ({ skip }) => {
+        if (!harness.setOnline) return skip('this adapter cannot be taken offline');
+        const collection = freshCollection();
+        await harness.seed(collection, feed);
+        await harness.store.get(collection, 'a1', 'server');
+        await harness.setOnline(false);
+        try {
+          expect((await harness.store.get(collection, 'a1', 'serverAndCache')).data()).toEqual(feed[0]?.data);
+          await expectStoreError(harness.store.get(collection, 'a1', 'server'), 'unavailable');
+          await expectStoreError(harness.store.get(collection, 'b1', 'serverAndCache'), 'unavailable');
+        } finally {
+          await harness.setOnline(true);
+        }
+      });
+    });
+  });
+}

@@ -1,0 +1,216 @@
+import {
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  documentSnapshot,
+  type FieldTransform,
+  type SourceOption,
+} from '../document_store';
+import { evaluateQuery, type QueryCursor } from '../store_engine/document_query';
+import {
+  checkCollectionName,
+  checkDocumentData,
+  checkDocumentId,
+  checkQuery,
+} from '../store_engine/document_validation';
+import { applySet, applyUpdate } from '../store_engine/document_writes';
+
+type ChangeListener = (collection: string, id: string, data: DocumentData | undefined) => void;
+
+/** The "server" side of the memory store: shared by several clients to play several devices. */
+export class MemoryDocumentServer {
+  private readonly collections = new Map<string, Map<string, DocumentData>>();
+  private readonly listeners = new Set<ChangeListener>();
+
+  read(collection: string, id: string): DocumentData | undefined {
+    const data = this.collections.get(collection)?.get(id);
+    return data === undefined ? undefined : structuredClone(data);
+  }
+
+  write(collection: string, id: string, data: DocumentData): void {
+    let documents = this.collections.get(collection);
+    if (!documents) {
+      documents = new Map();
+      this.collections.set(collection, documents);
+    }
+    documents.set(id, structuredClone(data));
+    for (const listener of [...this.listeners]) listener(collection, id, structuredClone(data));
+  }
+
+  documents(collection: string): { id: string; data: DocumentData }[] {
+    return [...(this.collections.get(collection) ?? [])].map(([id, data]) => ({ id, data }));
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const unavailable = (what: string) =>
+  new DocumentStoreError('unavailable', `${what}: the server cannot be reached.`);
+const notCached = (path: string) =>
+  new DocumentStoreError('unavailable', `${path} is not in the device's copy; it cannot be read from cache.`);
+
+function cursorOf(snapshot: DocumentSnapshot | undefined): QueryCursor | undefined {
+  if (!snapshot) return undefined;
+  const data = snapshot.data();
+  if (!data)
+    throw new DocumentStoreError('invalid-argument', 'A query cannot start after a missing document.');
+  return { id: snapshot.id, data };
+}
+
+/**
+ * The document store in memory, with a device copy of its own: reads from
+ * "cache" see only what this client has read or written, and a client that is
+ * offline keeps its writes locally until it is online again.
+ */
+export class MemoryDocumentStore implements DocumentStore {
+  private readonly cache = new Map<
+    string,
+    { readonly collection: string; readonly id: string; data: DocumentData | undefined }
+  >();
+  private readonly listeners = new Map<string, Set<(snapshot: DocumentSnapshot) => void>>();
+  private readonly pendingWrites: (() => void)[] = [];
+  private _online = true;
+
+  constructor(readonly server: MemoryDocumentServer = new MemoryDocumentServer()) {
+    // Like a real client, this one hears only of the documents it listens to.
+    server.onChange((collection, id, data) => {
+      if (!this.listeners.get(`${collection}/${id}`)?.size) return;
+      this._cache(collection, id, data);
+      this._notify(collection, id);
+    });
+  }
+
+  get online(): boolean {
+    return this._online;
+  }
+
+  /** Going online sends the writes made while offline. */
+  setOnline(online: boolean): void {
+    this._online = online;
+    if (online) for (const write of this.pendingWrites.splice(0)) write();
+  }
+
+  async get(collection: string, id: string, source: SourceOption): Promise<DocumentSnapshot> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    if (source === 'cache' || (source === 'serverAndCache' && !this._online)) {
+      const cached = this.cache.get(`${collection}/${id}`);
+      if (!cached) throw source === 'cache' ? notCached(`${collection}/${id}`) : unavailable('get');
+      return documentSnapshot(collection, id, cached.data);
+    }
+    if (!this._online) throw unavailable('get');
+    const data = this.server.read(collection, id);
+    this._cache(collection, id, data);
+    return documentSnapshot(collection, id, data);
+  }
+
+  listen(
+    collection: string,
+    id: string,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    try {
+      checkCollectionName(collection);
+      checkDocumentId(id);
+    } catch (error) {
+      queueMicrotask(() => onError(error));
+      return () => undefined;
+    }
+    const path = `${collection}/${id}`;
+    let listeners = this.listeners.get(path);
+    if (!listeners) {
+      listeners = new Set();
+      this.listeners.set(path, listeners);
+    }
+    const listener = (snapshot: DocumentSnapshot) => onSnapshot(snapshot);
+    listeners.add(listener);
+    if (this._online) this._cache(collection, id, this.server.read(collection, id));
+    const first = this.cache.get(path);
+    if (first)
+      queueMicrotask(() => listeners.has(listener) && listener(documentSnapshot(collection, id, first.data)));
+    return () => listeners.delete(listener);
+  }
+
+  async update(
+    collection: string,
+    id: string,
+    changes: Record<string, unknown | FieldTransform>,
+  ): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    const current = this._online
+      ? this.server.read(collection, id)
+      : this.cache.get(`${collection}/${id}`)?.data;
+    if (!current) throw new DocumentStoreError('not-found', `No document to update: ${collection}/${id}.`);
+    const data = applyUpdate(current, changes);
+    checkDocumentData(data);
+    await this._write(collection, id, data, (server) => applyUpdate(server ?? current, changes));
+  }
+
+  async set(collection: string, id: string, data: DocumentData, options: { merge: boolean }): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    checkDocumentData(data);
+    const current = this._online
+      ? this.server.read(collection, id)
+      : this.cache.get(`${collection}/${id}`)?.data;
+    await this._write(collection, id, applySet(current, data, options.merge), (server) =>
+      applySet(server, data, options.merge),
+    );
+  }
+
+  async query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]> {
+    checkQuery(query);
+    const cursor = cursorOf(query.startAfter);
+    const fromCache = source === 'cache' || (source === 'serverAndCache' && !this._online);
+    if (!fromCache && !this._online) throw unavailable('query');
+    const documents = fromCache
+      ? [...this.cache.values()]
+          .filter((entry) => entry.collection === query.collection && entry.data !== undefined)
+          .map((entry) => ({ id: entry.id, data: entry.data as DocumentData }))
+      : this.server.documents(query.collection);
+    const result = evaluateQuery(documents, query, cursor);
+    if (!fromCache) for (const document of result) this._cache(query.collection, document.id, document.data);
+    return result.map((document) => documentSnapshot(query.collection, document.id, document.data));
+  }
+
+  private _write(
+    collection: string,
+    id: string,
+    local: DocumentData,
+    onServer: (server: DocumentData | undefined) => DocumentData,
+  ): Promise<void> {
+    this._cache(collection, id, local);
+    this._notify(collection, id);
+    return new Promise((resolve) => {
+      // The server applies the write to its own current document, as a real server would.
+      const send = () => {
+        this.server.write(collection, id, onServer(this.server.read(collection, id)));
+        resolve();
+      };
+      if (this._online) send();
+      else this.pendingWrites.push(send);
+    });
+  }
+
+  private _cache(collection: string, id: string, data: DocumentData | undefined): void {
+    this.cache.set(`${collection}/${id}`, {
+      collection,
+      id,
+      data: data === undefined ? undefined : structuredClone(data),
+    });
+  }
+
+  private _notify(collection: string, id: string): void {
+    const path = `${collection}/${id}`;
+    const entry = this.cache.get(path);
+    for (const listener of [...(this.listeners.get(path) ?? [])])
+      listener(documentSnapshot(collection, id, entry?.data));
+  }
+}

@@ -1,0 +1,87 @@
+import { type DocumentQuery, DocumentStoreError, maxWhereInValues } from '../document_store';
+
+// Field names reach SQL (as JSON paths) on the local cloud: only plain names pass.
+export const fieldNamePattern = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
+export const documentIdPattern = /^[A-Za-z0-9_-]{1,128}$/;
+export const collectionNamePattern = /^[a-z]{1,16}$/;
+export const maxQueryLimit = 1000;
+export const maxOrderBy = 4;
+const maxDepth = 16;
+
+function invalid(message: string): never {
+  throw new DocumentStoreError('invalid-argument', message);
+}
+
+export function checkCollectionName(name: unknown): string {
+  if (typeof name !== 'string' || !collectionNamePattern.test(name))
+    invalid(`Invalid collection name "${String(name)}".`);
+  return name;
+}
+
+export function checkDocumentId(id: unknown): string {
+  if (typeof id !== 'string' || !documentIdPattern.test(id)) invalid(`Invalid document id "${String(id)}".`);
+  return id;
+}
+
+export function checkFieldName(name: unknown): string {
+  if (typeof name !== 'string' || !fieldNamePattern.test(name))
+    invalid(`Invalid field name "${String(name)}".`);
+  return name;
+}
+
+/** Values a document may hold: null, booleans, finite numbers, texts, arrays (not of arrays) and maps. */
+export function checkValue(value: unknown, path: string, depth = 0): void {
+  if (depth > maxDepth) invalid(`"${path}" is nested too deeply.`);
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) invalid(`"${path}" must be a finite number.`);
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (const [i, item] of value.entries()) {
+      if (Array.isArray(item)) invalid(`"${path}[${i}]": an array cannot hold an array.`);
+      checkValue(item, `${path}[${i}]`, depth + 1);
+    }
+    return;
+  }
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    for (const [key, item] of Object.entries(value)) {
+      checkFieldName(key);
+      checkValue(item, `${path}.${key}`, depth + 1);
+    }
+    return;
+  }
+  invalid(`"${path}" holds a value of an unsupported type.`);
+}
+
+export function checkDocumentData(data: unknown): asserts data is Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    invalid('Document data must be an object.');
+  for (const [key, value] of Object.entries(data)) {
+    checkFieldName(key);
+    checkValue(value, key);
+  }
+}
+
+export function checkQuery(query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>): void {
+  checkCollectionName(query.collection);
+  if (query.whereIn) {
+    checkFieldName(query.whereIn.field);
+    const { values } = query.whereIn;
+    if (values.length === 0) invalid('An "in" filter needs at least one value.');
+    if (values.length > maxWhereInValues) invalid(`An "in" filter takes at most ${maxWhereInValues} values.`);
+    for (const [i, value] of values.entries()) checkValue(value, `in[${i}]`);
+  }
+  if (query.orderBy.length > maxOrderBy) invalid(`A query takes at most ${maxOrderBy} orders.`);
+  for (const { field, direction } of query.orderBy) {
+    checkFieldName(field);
+    if (direction !== 'asc' && direction !== 'desc')
+      invalid(`Invalid order direction "${String(direction)}".`);
+  }
+  if (
+    query.limit !== undefined &&
+    (!Number.isInteger(query.limit) || query.limit < 1 || query.limit > maxQueryLimit)
+  ) {
+    invalid(`A query limit must be a whole number from 1 to ${maxQueryLimit}.`);
+  }
+}
