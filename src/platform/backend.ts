@@ -4,7 +4,12 @@ import type { AnalyticsService } from './analytics_service';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
+import type { DocumentStore } from './document_store';
 import type { KeyValueStorage } from './key_value_storage';
+import { IndexedDbDocumentCacheStorage } from './local_cloud/document_cache_storage';
+import { LocalCloudConnection } from './local_cloud/local_cloud_connection';
+import { LocalCloudDocumentStore } from './local_cloud/local_cloud_document_store';
+import { LocalCloudSession } from './local_cloud/local_cloud_session';
 import { LocalRemoteConfigClient } from './local_cloud/local_remote_config_client';
 import { MemoryAnalyticsService } from './memory/memory_analytics_service';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
@@ -20,6 +25,8 @@ export interface Backend {
   readonly crashReporter: CrashReporter;
   readonly performance: PerformanceMonitor;
   readonly remoteConfig: RemoteConfigClient;
+  /** Built on first use, so that start-up does not open the store. */
+  readonly createDocumentStore: () => DocumentStore;
 }
 
 /** Device storage: Capacitor Preferences in the native shells, the browser's storage otherwise. */
@@ -34,7 +41,13 @@ function developmentPrinter(): ((line: string) => void) | undefined {
 
 function createLocalBackend(settings: AppSettings): Backend {
   const print = developmentPrinter();
+  const session = new LocalCloudSession(createDeviceStorage('session'));
+  const connection = new LocalCloudConnection({
+    baseUrl: settings.localCloudUrl,
+    getToken: () => session.getToken(),
+  });
   return {
+    createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),
     analytics: new MemoryAnalyticsService(print),

@@ -1,3 +1,5 @@
+import { ServiceToken } from '../core/injection/service_locator';
+
 /** The cloud document store as the app uses it; adapters: memory, local cloud, Firebase. */
 export type SourceOption = 'server' | 'cache' | 'serverAndCache';
 export type DocumentData = Record<string, unknown>;
@@ -108,3 +110,6 @@ export function documentSnapshot(
 ): DocumentSnapshot {
   return new PlainSnapshot(collection, id, data === undefined ? undefined : structuredClone(data));
 }
+
+/** The registry's name for the cloud document store. */
+export const documentStoreToken = new ServiceToken<DocumentStore>('DocumentStore');

@@ -2,6 +2,7 @@ import type { Backend } from '../platform/backend';
 import { LocalRemoteConfigClient } from '../platform/local_cloud/local_remote_config_client';
 import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
+import { MemoryDocumentStore } from '../platform/memory/memory_document_store';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
 import { MemoryPerformanceMonitor } from '../platform/memory/memory_performance_monitor';
 
@@ -15,5 +16,6 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     crashReporter: new MemoryCrashReporter(),
     performance: new MemoryPerformanceMonitor(),
     remoteConfig: new LocalRemoteConfigClient('http://127.0.0.1:9', new MemoryKeyValueStorage(), offline),
+    createDocumentStore: () => new MemoryDocumentStore(),
   } satisfies Backend;
 }

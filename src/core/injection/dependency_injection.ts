@@ -1,5 +1,6 @@
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
+import { documentStoreToken } from '../../platform/document_store';
 import { performanceMonitorToken } from '../../platform/performance_monitor';
 import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { LogPrinter } from '../log_printer';
@@ -22,4 +23,5 @@ export async function init(backend: Backend, locator: ServiceLocator = sl): Prom
   locator.registerSingleton(performanceMonitorToken, backend.performance);
   locator.registerSingleton(crashReporterToken, backend.crashReporter);
   locator.registerLazySingleton(remoteConfigClientToken, () => backend.remoteConfig);
+  locator.registerLazySingleton(documentStoreToken, backend.createDocumentStore);
 }

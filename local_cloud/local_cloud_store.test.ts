@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { arrayUnion } from '../src/platform/document_store';
+import { describeDocumentStoreConformance } from '../src/platform/document_store_conformance';
+import { MemoryDocumentCacheStorage } from '../src/platform/local_cloud/document_cache_storage';
+import { LocalCloudConnection } from '../src/platform/local_cloud/local_cloud_connection';
+import { LocalCloudDocumentStore } from '../src/platform/local_cloud/local_cloud_document_store';
+import { adminPut, createNodeEventSource, signInAnonymously, startTestCloud } from './test_support';
+
+function client(
+  url: string,
+  token: string,
+  options: { offline?: () => boolean; storage?: MemoryDocumentCacheStorage } = {},
+) {
+  const connection = new LocalCloudConnection({
+    baseUrl: url,
+    getToken: async () => token,
+    createEventSource: createNodeEventSource,
+    fetch: (input, init) =>
+      options.offline?.() ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init),
+    reconnectDelayMs: 50,
+  });
+  return {
+    connection,
+    store: new LocalCloudDocumentStore(connection, options.storage ?? new MemoryDocumentCacheStorage(), 50),
+  };
+}
+
+describeDocumentStoreConformance('local cloud over HTTP', async () => {
+  const cloud = await startTestCloud({ rules: 'open' });
+  const { token } = await signInAnonymously(cloud);
+  let offline = false;
+  const main = client(cloud.url, token, { offline: () => offline });
+  const other = client(cloud.url, (await signInAnonymously(cloud)).token);
+  return {
+    store: main.store,
+    otherClient: other.store,
+    seed: async (collection, documents) => {
+      for (const { id, data } of documents) await adminPut(cloud, collection, id, data);
+    },
+    setOnline: (online) => {
+      offline = !online;
+    },
+    close: async () => {
+      main.connection.close();
+      other.connection.close();
+      await cloud.close();
+    },
+  };
+});
+
+describe('the local cloud client offline', () => {
+  it('keeps writes made offline, in order, and sends them when the server is back', async () => {
+    const cloud = await startTestCloud();
+    try {
+      const { token, uid } = await signInAnonymously(cloud);
+      let offline = false;
+      const storage = new MemoryDocumentCacheStorage();
+      const { store, connection } = client(cloud.url, token, { offline: () => offline, storage });
+      await store.set('u', uid, { k: ['bitcoin'] }, { merge: true });
+      offline = true;
+      const first = store.update('u', uid, { k: arrayUnion('solana') });
+      const second = store.update('u', uid, { k: arrayUnion('ton') });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((await store.get('u', uid, 'cache')).data()).toEqual({ k: ['bitcoin', 'solana', 'ton'] });
+      expect(storage.pending.size).toBe(2);
+      expect(cloud.database.get('u', uid)).toEqual({ k: ['bitcoin'] });
+      offline = false;
+      await Promise.all([first, second]);
+      expect(cloud.database.get('u', uid)).toEqual({ k: ['bitcoin', 'solana', 'ton'] });
+      expect(storage.pending.size).toBe(0);
+      connection.close();
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  it('undoes a write the server refuses, and reports the refusal', async () => {
+    const cloud = await startTestCloud();
+    try {
+      const { token, uid } = await signInAnonymously(cloud);
+      const { store, connection } = client(cloud.url, token);
+      await store.set('u', uid, { k: ['bitcoin'] }, { merge: true });
+      await expect(store.update('u', uid, { mk: 500 })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect((await store.get('u', uid, 'cache')).data()).toEqual({ k: ['bitcoin'] });
+      connection.close();
+    } finally {
+      await cloud.close();
+    }
+  });
+});

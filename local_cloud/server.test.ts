@@ -1,0 +1,252 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessMatrix } from '../firebase/access_matrix';
+import type { LocalCloud } from './server';
+import { adminPut, signInAnonymously, startTestCloud, testAdminToken } from './test_support';
+
+type Cloud = LocalCloud & { dataDir: string };
+
+async function call(
+  cloud: Cloud,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+  raw?: string,
+) {
+  const response = await fetch(`${cloud.url}${path}`, {
+    method,
+    headers: {
+      ...(body !== undefined || raw !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+describe('the local cloud', () => {
+  let cloud: Cloud;
+  let owner: { token: string; uid: string };
+  let other: { token: string; uid: string };
+
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+    owner = await signInAnonymously(cloud);
+    other = await signInAnonymously(cloud);
+  });
+  afterAll(() => cloud.close());
+
+  describe('access rules', () => {
+    async function attempt(collection: string, operation: string, who: string): Promise<number> {
+      const token = who === 'signedOut' ? undefined : who === 'owner' ? owner.token : other.token;
+      // "u" and "um" documents belong to the owner; "n" and "s" to the news server.
+      const id = collection === 'u' || collection === 'um' ? owner.uid : 'doc1';
+      const existing =
+        collection === 'um'
+          ? { anonymousUserId: 'anon-1' }
+          : collection === 'u'
+            ? { k: ['bitcoin'] }
+            : { s: 'Alpha', dt: 1, t: 'x' };
+      await adminPut(cloud, collection, id, existing);
+      const valid =
+        collection === 'um'
+          ? { anonymousUserId: 'anon-2' }
+          : collection === 'u'
+            ? { k: ['ethereum'] }
+            : { s: 'Alpha', dt: 2 };
+      switch (operation) {
+        case 'get':
+          return (await call(cloud, 'GET', `/v1/documents/${collection}/${id}`, token)).status;
+        case 'list':
+          return (await call(cloud, 'POST', '/v1/query', token, { collection, orderBy: [] })).status;
+        case 'create': {
+          const fresh =
+            collection === 'u' || collection === 'um' ? (who === 'other' ? owner.uid : id) : 'doc-new';
+          cloud.database.remove(collection, fresh);
+          return (
+            await call(cloud, 'PUT', `/v1/documents/${collection}/${fresh}`, token, {
+              data: valid,
+              merge: false,
+            })
+          ).status;
+        }
+        case 'update':
+          return (
+            await call(cloud, 'PUT', `/v1/documents/${collection}/${id}`, token, { data: valid, merge: true })
+          ).status;
+        default:
+          return (await call(cloud, 'DELETE', `/v1/documents/${collection}/${id}`, token)).status;
+      }
+    }
+
+    it.each(accessMatrix.map((row) => [row.collection, row.operation, row.who, row.allowed] as const))(
+      '%s %s by %s: allowed %s',
+      async (collection, operation, who, allowed) => {
+        const status = await attempt(collection, operation, who);
+        if (allowed) expect(status).toBe(200);
+        else expect([401, 403]).toContain(status);
+      },
+    );
+  });
+
+  describe('malformed requests get a 4xx with a reason and change nothing', () => {
+    const path = () => `/v1/documents/u/${owner.uid}`;
+    const before = { k: ['bitcoin'], kwn: ['bitcoin'] };
+
+    it.each([
+      ['bad JSON', 'PUT', undefined, '{"data": {"k": [', 400],
+      ['data that is a list', 'PUT', { data: ['k'], merge: true }, undefined, 400],
+      ['merge that is text', 'PUT', { data: { k: [] }, merge: 'yes' }, undefined, 400],
+      [
+        'an unknown field of the request',
+        'PUT',
+        { data: { k: [] }, merge: true, force: true },
+        undefined,
+        400,
+      ],
+      ['an unknown key of the user document', 'PUT', { data: { admin: true }, merge: true }, undefined, 403],
+      ['a keyword list of the wrong type', 'PUT', { data: { k: 'bitcoin' }, merge: true }, undefined, 403],
+      ['a list entry that is not text', 'PUT', { data: { k: ['a', 1] }, merge: true }, undefined, 403],
+      [
+        'an oversize list',
+        'PUT',
+        { data: { k: Array.from({ length: 501 }, (_, i) => `k${i}`) }, merge: true },
+        undefined,
+        403,
+      ],
+      ['a limit the server grants', 'PUT', { data: { mk: 1000 }, merge: true }, undefined, 403],
+      ['a field name that is a path', 'PUT', { data: { 'k.x': 1 }, merge: true }, undefined, 400],
+      ['a field name with SQL in it', 'PUT', { data: { "k') OR 1=1 --": 1 }, merge: true }, undefined, 400],
+      [
+        'an unknown transform',
+        'PATCH',
+        { changes: { k: { $transform: 'arrayShuffle', values: [] } } },
+        undefined,
+        400,
+      ],
+      [
+        'a transform with extra keys',
+        'PATCH',
+        { changes: { k: { $transform: 'arrayUnion', values: [], x: 1 } } },
+        undefined,
+        400,
+      ],
+    ] as const)('%s', async (_name, method, body, raw, status) => {
+      await adminPut(cloud, 'u', owner.uid, before);
+      const answer = await call(cloud, method, path(), owner.token, body, raw);
+      expect(answer.status).toBe(status);
+      expect((answer.body.error as { message?: string })?.message).toEqual(expect.any(String));
+      expect(cloud.database.get('u', owner.uid)).toEqual(before);
+    });
+
+    it.each([
+      [
+        'more than 10 "in" values',
+        {
+          collection: 'n',
+          whereIn: { field: 's', values: Array.from({ length: 11 }, (_, i) => `s${i}`) },
+          orderBy: [],
+        },
+      ],
+      ['a bad order field', { collection: 'n', orderBy: [{ field: 'dt desc; --', direction: 'desc' }] }],
+      ['a bad direction', { collection: 'n', orderBy: [{ field: 'dt', direction: 'down' }] }],
+      ['a bad collection', { collection: '../u', orderBy: [] }],
+      ['a limit of zero', { collection: 'n', orderBy: [], limit: 0 }],
+    ])('a query with %s', async (_name, body) => {
+      const answer = await call(cloud, 'POST', '/v1/query', owner.token, body);
+      expect(answer.status).toBe(400);
+    });
+
+    it('answers a bad document id with 400', async () => {
+      expect((await call(cloud, 'GET', '/v1/documents/u/..%2F..%2Fetc', owner.token)).status).toBe(400);
+    });
+  });
+
+  describe('the admin API', () => {
+    it('refuses calls without the admin token', async () => {
+      const response = await fetch(`${cloud.url}/admin/v1/reset`, {
+        method: 'POST',
+        headers: { 'x-admin-token': 'guess' },
+      });
+      expect(response.status).toBe(403);
+    });
+
+    it('publishes an item and pushes it to a device of a user whose notifying keyword it holds', async () => {
+      const device = await call(cloud, 'POST', '/messaging/v1/devices', owner.token, {});
+      const token = device.body.token as string;
+      await adminPut(cloud, 'u', owner.uid, { kwn: ['zcash'], uk: [], dv: [token] });
+      const published = await fetch(`${cloud.url}/admin/v1/publish`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+        body: JSON.stringify({ title: 'Zcash rallies on a privacy upgrade' }),
+      });
+      const item = (await published.json()) as { id: string; pushed: number };
+      expect(item.pushed).toBe(1);
+      expect(cloud.database.get('n', item.id)?.t).toBe('Zcash rallies on a privacy upgrade');
+    });
+  });
+
+  it('serves the remote configuration values with the app’s keys', async () => {
+    const answer = await call(cloud, 'GET', '/v1/remote-config');
+    expect(answer.body).toMatchObject({ default_keywords: 'bitcoin,ethereum', max_news_per_request: 30 });
+  });
+
+  it('keeps only hashes of tokens', () => {
+    const rows = cloud.database.sqlite.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.hash)).not.toContain(owner.token);
+  });
+});
+
+describe('durability', () => {
+  it('keeps an acknowledged write when the process is killed with SIGKILL', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quillane-kill-'));
+    const start = () =>
+      new Promise<{ url: string; kill: () => Promise<void> }>((resolve, reject) => {
+        const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['local_cloud/main.ts'], {
+          env: {
+            ...process.env,
+            PORT: '0',
+            LOCAL_CLOUD_DATA_DIR: dataDir,
+            LOCAL_CLOUD_ADMIN_TOKEN: testAdminToken,
+            LOCAL_CLOUD_PUBLISH_INTERVAL_SECONDS: '0',
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        child.stdout.on('data', (chunk: Buffer) => {
+          const match = /running at (http:\/\/[\d.:]+)\//.exec(chunk.toString());
+          if (match?.[1]) {
+            resolve({
+              url: match[1],
+              kill: () => new Promise((done) => child.once('exit', () => done()).kill('SIGKILL')),
+            });
+          }
+        });
+        child.once('exit', (code) => reject(new Error(`local cloud exited early (${code})`)));
+      });
+    try {
+      const first = await start();
+      const { token, uid } = await signInAnonymously(first);
+      const put = await fetch(`${first.url}/v1/documents/u/${uid}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ data: { k: ['kept'] }, merge: true }),
+      });
+      expect(put.status).toBe(200);
+      await first.kill();
+      const second = await start();
+      const read = await fetch(`${second.url}/v1/documents/u/${uid}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(((await read.json()) as { data: unknown }).data).toEqual({ k: ['kept'] });
+      await second.kill();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

@@ -1,0 +1,249 @@
+import { type FirebaseApp, FirebaseError } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  documentId,
+  enableNetwork,
+  FieldPath,
+  type Firestore,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  arrayRemove as firestoreArrayRemove,
+  arrayUnion as firestoreArrayUnion,
+  collection as firestoreCollection,
+  doc as firestoreDoc,
+  query as firestoreQuery,
+  getDoc,
+  getDocFromCache,
+  getDocFromServer,
+  getDocs,
+  getDocsFromCache,
+  getDocsFromServer,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type QueryConstraint,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import {
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type DocumentStoreErrorCode,
+  type FieldTransform,
+  isFieldTransform,
+  maxWhereInValues,
+  type SourceOption,
+} from '../document_store';
+
+const passedThrough: ReadonlySet<string> = new Set<DocumentStoreErrorCode>([
+  'not-found',
+  'unavailable',
+  'permission-denied',
+  'invalid-argument',
+  'unauthenticated',
+]);
+
+/** The port's error for whatever the SDK threw; codes the app does not tell apart become "internal". */
+export function toDocumentStoreError(error: unknown): DocumentStoreError {
+  if (error instanceof DocumentStoreError) return error;
+  // FirestoreError cannot be told by instanceof: its base class resets the prototype to FirebaseError's.
+  if (error instanceof FirebaseError) {
+    const code = passedThrough.has(error.code) ? (error.code as DocumentStoreErrorCode) : 'internal';
+    return new DocumentStoreError(code, error.message);
+  }
+  return new DocumentStoreError('internal', error instanceof Error ? error.message : String(error));
+}
+
+function invalid(message: string): never {
+  throw new DocumentStoreError('invalid-argument', message);
+}
+
+async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toDocumentStoreError(error);
+  }
+}
+
+// The SDK's own snapshot, for cursors: it pages exactly where Firestore left off.
+const nativeSnapshots = new WeakMap<
+  DocumentSnapshot,
+  { readonly firestore: Firestore; readonly snapshot: FirestoreDocumentSnapshot }
+>();
+
+class FirebaseSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+
+  constructor(
+    firestore: Firestore,
+    private readonly snapshot: FirestoreDocumentSnapshot,
+  ) {
+    this.id = snapshot.id;
+    this.path = snapshot.ref.path;
+    this.exists = snapshot.exists();
+    nativeSnapshots.set(this, { firestore, snapshot });
+  }
+
+  data(): DocumentData | undefined {
+    return this.snapshot.data();
+  }
+}
+
+function toFirestoreValue(value: unknown): unknown {
+  if (!isFieldTransform(value)) return value;
+  const transform: FieldTransform = value;
+  return transform.kind === 'arrayUnion'
+    ? firestoreArrayUnion(...transform.values)
+    : firestoreArrayRemove(...transform.values);
+}
+
+/** The document store on Cloud Firestore, through the JS SDK and its device cache. */
+export class FirebaseDocumentStore implements DocumentStore {
+  constructor(readonly firestore: Firestore) {}
+
+  get(collection: string, id: string, source: SourceOption): Promise<DocumentSnapshot> {
+    return mapped(async () => {
+      const ref = this._doc(collection, id);
+      const read = source === 'server' ? getDocFromServer : source === 'cache' ? getDocFromCache : getDoc;
+      return new FirebaseSnapshot(this.firestore, await read(ref));
+    });
+  }
+
+  listen(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    try {
+      return onSnapshot(
+        this._doc(collection, id),
+        (snapshot) => onNext(new FirebaseSnapshot(this.firestore, snapshot)),
+        (error) => onError(toDocumentStoreError(error)),
+      );
+    } catch (error) {
+      queueMicrotask(() => onError(toDocumentStoreError(error)));
+      return () => undefined;
+    }
+  }
+
+  update(collection: string, id: string, changes: Record<string, unknown | FieldTransform>): Promise<void> {
+    return mapped(async () => {
+      const ref = this._doc(collection, id);
+      // Keys are field names, never dotted paths: FieldPath keeps "a.b" one field.
+      const fieldsAndValues = Object.entries(changes).flatMap(([key, value]) => [
+        new FieldPath(key),
+        toFirestoreValue(value),
+      ]);
+      const [field, value, ...more] = fieldsAndValues;
+      await (field instanceof FieldPath ? updateDoc(ref, field, value, ...more) : updateDoc(ref, {}));
+    });
+  }
+
+  set(collection: string, id: string, data: DocumentData, options: { merge: boolean }): Promise<void> {
+    return mapped(() => setDoc(this._doc(collection, id), data, { merge: options.merge }));
+  }
+
+  query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]> {
+    return mapped(async () => {
+      if (query.whereIn && query.whereIn.values.length > maxWhereInValues)
+        invalid(`An "in" filter takes at most ${maxWhereInValues} values.`);
+      const constraints: QueryConstraint[] = [];
+      if (query.whereIn) constraints.push(where(query.whereIn.field, 'in', [...query.whereIn.values]));
+      for (const order of query.orderBy) constraints.push(orderBy(order.field, order.direction));
+      if (query.startAfter) constraints.push(...this._cursor(query));
+      if (query.limit !== undefined) constraints.push(limit(query.limit));
+      const target = firestoreQuery(
+        firestoreCollection(this.firestore, this._name(query.collection)),
+        ...constraints,
+      );
+      const read = source === 'server' ? getDocsFromServer : source === 'cache' ? getDocsFromCache : getDocs;
+      const result = await read(target);
+      return result.docs.map((snapshot) => new FirebaseSnapshot(this.firestore, snapshot));
+    });
+  }
+
+  /** Cuts this client off the server, or brings it back; writes made meanwhile wait in the cache. */
+  setOnline(online: boolean): Promise<void> {
+    return mapped(() => (online ? enableNetwork(this.firestore) : disableNetwork(this.firestore)));
+  }
+
+  private _cursor(query: DocumentQuery): QueryConstraint[] {
+    const after = query.startAfter;
+    if (!after) return [];
+    const native = nativeSnapshots.get(after);
+    if (native?.firestore === this.firestore) return [startAfter(native.snapshot)];
+    // A snapshot from elsewhere: rebuild the cursor from its values, and its id to break ties
+    // in the one direction all orders share; mixed directions share none.
+    const data = after.data();
+    if (!data) invalid('A query cannot start after a missing document.');
+    const direction = query.orderBy[0]?.direction ?? 'asc';
+    if (query.orderBy.some((order) => order.direction !== direction))
+      invalid('A query with mixed order directions can only start after a snapshot it returned.');
+    const values = query.orderBy.map((order) =>
+      order.field in data ? data[order.field] : invalid(`The cursor lacks the order field "${order.field}".`),
+    );
+    return [orderBy(documentId(), direction), startAfter(...values, after.id)];
+  }
+
+  private _doc(collection: string, id: string) {
+    // A slash would silently address another document (or a subcollection).
+    if (id === '' || id.includes('/')) invalid(`Invalid document id "${id}".`);
+    return firestoreDoc(this.firestore, this._name(collection), id);
+  }
+
+  private _name(collection: string): string {
+    if (collection === '' || collection.includes('/')) invalid(`Invalid collection name "${collection}".`);
+    return collection;
+  }
+}
+
+export interface FirebaseDocumentStoreOptions {
+  /** "host:port" of a Firestore emulator to use instead of the project's database. */
+  readonly emulatorHost?: string;
+}
+
+function initializeWithCache(app: FirebaseApp): Firestore {
+  // Without IndexedDB the SDK would fall back by itself, but to a cache that forgets
+  // documents nobody listens to; an LRU memory cache keeps what was read, as IndexedDB does.
+  if (typeof indexedDB !== 'undefined') {
+    try {
+      return initializeFirestore(app, {
+        localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+      });
+    } catch {
+      // Retried below with the memory cache.
+    }
+  }
+  return initializeFirestore(app, {
+    localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+  });
+}
+
+export function createFirebaseDocumentStore(
+  app: FirebaseApp,
+  options: FirebaseDocumentStoreOptions = {},
+): FirebaseDocumentStore {
+  const firestore = initializeWithCache(app);
+  if (options.emulatorHost) {
+    const separator = options.emulatorHost.lastIndexOf(':');
+    const port = Number(options.emulatorHost.slice(separator + 1));
+    if (separator <= 0 || !Number.isInteger(port))
+      throw new Error(`The emulator host must be "host:port", got "${options.emulatorHost}".`);
+    connectFirestoreEmulator(firestore, options.emulatorHost.slice(0, separator), port);
+  }
+  return new FirebaseDocumentStore(firestore);
+}

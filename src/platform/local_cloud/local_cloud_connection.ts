@@ -1,0 +1,190 @@
+import { DocumentStoreError, type DocumentStoreErrorCode } from '../document_store';
+
+export interface EventSourceLike {
+  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
+  onerror: ((event: Event) => void) | null;
+  close(): void;
+}
+
+export interface LocalCloudConnectionOptions {
+  readonly baseUrl: string;
+  /** The signed-in user's bearer token, when someone is signed in. */
+  readonly getToken: () => Promise<string | undefined>;
+  readonly fetch?: typeof fetch;
+  readonly createEventSource?: (url: string) => EventSourceLike;
+  readonly reconnectDelayMs?: number;
+}
+
+export type StreamEvent =
+  | {
+      readonly type: 'snapshot';
+      readonly collection: string;
+      readonly id: string;
+      readonly data: Record<string, unknown> | null;
+    }
+  | { readonly type: 'message'; readonly data: Record<string, string> };
+
+const knownCodes: readonly DocumentStoreErrorCode[] = [
+  'not-found',
+  'unavailable',
+  'permission-denied',
+  'invalid-argument',
+  'unauthenticated',
+  'internal',
+];
+
+/**
+ * HTTP calls to the local cloud with the user's token, and the one event
+ * stream that carries watched documents and push messages. The stream
+ * reconnects with a fresh ticket after a drop and asks for its watches again.
+ */
+export class LocalCloudConnection {
+  private readonly fetchFn: typeof fetch;
+  private eventSource: EventSourceLike | undefined;
+  private streamId: string | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly watches = new Set<string>();
+  private readonly listeners = new Set<(event: StreamEvent) => void>();
+  private readonly onReady = new Set<(streamId: string) => void>();
+  private closed = false;
+
+  constructor(private readonly options: LocalCloudConnectionOptions) {
+    this.fetchFn = options.fetch ?? ((...args) => globalThis.fetch(...args));
+  }
+
+  /** Sends a JSON request; a network failure is "unavailable", a refusal carries the server's code and text. */
+  async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const token = await this.options.getToken();
+    let response: Response;
+    try {
+      response = await this.fetchFn(`${this.options.baseUrl}${path}`, {
+        method,
+        headers: {
+          accept: 'application/json',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new DocumentStoreError('unavailable', `The local cloud cannot be reached: ${String(error)}`);
+    }
+    const payload: unknown = await response.json().catch(() => undefined);
+    if (!response.ok) {
+      const error = (payload as { error?: { code?: string; message?: string } } | undefined)?.error;
+      const code =
+        knownCodes.find((c) => c === error?.code) ?? (response.status >= 500 ? 'unavailable' : 'internal');
+      throw new DocumentStoreError(
+        code,
+        error?.message ?? `The local cloud answered HTTP ${response.status}.`,
+      );
+    }
+    return payload as T;
+  }
+
+  subscribe(listener: (event: StreamEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Calls back with the stream's id now (when open) and after every reconnection. */
+  whenStreamReady(callback: (streamId: string) => void): () => void {
+    this.onReady.add(callback);
+    if (this.streamId) callback(this.streamId);
+    else void this.ensureStream();
+    return () => this.onReady.delete(callback);
+  }
+
+  async watch(collection: string, id: string): Promise<void> {
+    const path = `${collection}/${id}`;
+    this.watches.add(path);
+    await this.ensureStream();
+    if (this.streamId) await this._sendWatch(this.streamId, collection, id);
+  }
+
+  async unwatch(collection: string, id: string): Promise<void> {
+    this.watches.delete(`${collection}/${id}`);
+    if (this.streamId) {
+      await this.request('DELETE', `/v1/streams/${this.streamId}/watches/${collection}/${id}`).catch(
+        () => undefined,
+      );
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.eventSource?.close();
+    this.eventSource = undefined;
+    this.streamId = undefined;
+  }
+
+  private ensureStream(): Promise<void> {
+    if (this.streamId || this.closed) return Promise.resolve();
+    this.opening ??= this._open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async _open(): Promise<void> {
+    const createEventSource = this.options.createEventSource ?? ((url: string) => new EventSource(url));
+    const { ticket } = await this.request<{ ticket: string }>('POST', '/v1/stream-tickets');
+    await new Promise<void>((resolve, reject) => {
+      const source = createEventSource(
+        `${this.options.baseUrl}/v1/stream?ticket=${encodeURIComponent(ticket)}`,
+      );
+      this.eventSource = source;
+      let ready = false;
+      source.addEventListener('ready', (event) => {
+        ready = true;
+        this.streamId = (JSON.parse(event.data) as { streamId: string }).streamId;
+        resolve();
+        for (const path of this.watches) {
+          const [collection = '', id = ''] = path.split('/');
+          void this._sendWatch(this.streamId, collection, id);
+        }
+        for (const callback of this.onReady) callback(this.streamId);
+      });
+      source.addEventListener('snapshot', (event) => {
+        const { collection, id, data } = JSON.parse(event.data) as {
+          collection: string;
+          id: string;
+          data: Record<string, unknown> | null;
+        };
+        this._emit({ type: 'snapshot', collection, id, data });
+      });
+      source.addEventListener('message', (event) => {
+        const { data } = JSON.parse(event.data) as { data: Record<string, string> };
+        this._emit({ type: 'message', data });
+      });
+      // Tickets are single-use, so the browser's own reconnection cannot work: start over instead.
+      source.onerror = () => {
+        source.close();
+        if (this.eventSource === source) {
+          this.eventSource = undefined;
+          this.streamId = undefined;
+        }
+        if (!ready) reject(new DocumentStoreError('unavailable', 'The event stream could not be opened.'));
+        if (!this.closed && this.watches.size + this.onReady.size > 0) {
+          setTimeout(
+            () => void this.ensureStream().catch(() => undefined),
+            this.options.reconnectDelayMs ?? 2000,
+          );
+        }
+      };
+    });
+  }
+
+  private async _sendWatch(streamId: string, collection: string, id: string): Promise<void> {
+    try {
+      await this.request('POST', `/v1/streams/${streamId}/watches`, { collection, id });
+    } catch (error) {
+      this.watches.delete(`${collection}/${id}`);
+      this._emit({ type: 'snapshot', collection, id, data: null, error } as StreamEvent & { error: unknown });
+    }
+  }
+
+  private _emit(event: StreamEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}

@@ -1,0 +1,298 @@
+import {
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  documentSnapshot,
+  type FieldTransform,
+  type SourceOption,
+} from '../document_store';
+import { evaluateQuery } from '../store_engine/document_query';
+import {
+  checkCollectionName,
+  checkDocumentData,
+  checkDocumentId,
+  checkQuery,
+} from '../store_engine/document_validation';
+import { applySet, applyUpdate } from '../store_engine/document_writes';
+import { encodeChanges } from '../store_engine/wire_changes';
+import type { CachedDocument, DocumentCacheStorage, PendingWrite } from './document_cache_storage';
+import type { LocalCloudConnection } from './local_cloud_connection';
+
+type SnapshotListener = {
+  readonly onSnapshot: (s: DocumentSnapshot) => void;
+  readonly onError: (e: unknown) => void;
+};
+
+const pathOf = (collection: string, id: string) => `${collection}/${id}`;
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof DocumentStoreError && error.code === 'unavailable';
+}
+
+/**
+ * The document store over the local cloud, with a device copy: every document
+ * read, queried, listened to or written is kept (in IndexedDB in the browser)
+ * and answers "cache" reads, "serverAndCache" reads when the server cannot be
+ * reached, and cached queries. Writes show in the copy at once; a write the
+ * server cannot take now waits in the copy's outbox and is sent later.
+ */
+export class LocalCloudDocumentStore implements DocumentStore {
+  private readonly cache = new Map<string, CachedDocument>();
+  private readonly listeners = new Map<string, Set<SnapshotListener>>();
+  private readonly pending = new Map<
+    string,
+    { write: PendingWrite; resolve: () => void; reject: (e: unknown) => void }
+  >();
+  private readonly loaded: Promise<void>;
+  private writeCounter = 0;
+  private offlineSince: number | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  // Writes go out one at a time, so the server applies them in the order they were made.
+  private sending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly connection: LocalCloudConnection,
+    private readonly storage: DocumentCacheStorage,
+    private readonly retryDelayMs = 3000,
+  ) {
+    this.loaded = storage.load().then(
+      ({ documents, pending }) => {
+        for (const document of documents) this.cache.set(pathOf(document.collection, document.id), document);
+        for (const write of pending)
+          this.pending.set(write.key, { write, resolve: () => undefined, reject: () => undefined });
+        if (pending.length > 0) this._scheduleRetry(0);
+      },
+      () => undefined,
+    );
+    connection.subscribe((event) => {
+      if (event.type !== 'snapshot') return;
+      const failure = (event as { error?: unknown }).error;
+      const path = pathOf(event.collection, event.id);
+      if (failure) {
+        for (const listener of [...(this.listeners.get(path) ?? [])]) listener.onError(failure);
+        return;
+      }
+      this._remember({ collection: event.collection, id: event.id, data: event.data });
+      this._notify(event.collection, event.id);
+    });
+  }
+
+  async get(collection: string, id: string, source: SourceOption): Promise<DocumentSnapshot> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    await this.loaded;
+    if (source === 'cache') return this._fromCache(collection, id);
+    try {
+      const reply = await this.connection.request<{ data: DocumentData | null }>(
+        'GET',
+        `/v1/documents/${collection}/${id}`,
+      );
+      this._remember({ collection, id, data: reply.data });
+      return documentSnapshot(collection, id, reply.data ?? undefined);
+    } catch (error) {
+      if (source === 'serverAndCache' && isUnreachable(error) && this.cache.has(pathOf(collection, id))) {
+        return this._fromCache(collection, id);
+      }
+      throw error;
+    }
+  }
+
+  listen(
+    collection: string,
+    id: string,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    const path = pathOf(collection, id);
+    const listener: SnapshotListener = { onSnapshot, onError };
+    let listeners = this.listeners.get(path);
+    if (!listeners) {
+      listeners = new Set();
+      this.listeners.set(path, listeners);
+    }
+    listeners.add(listener);
+    void this.loaded.then(() => {
+      const cached = this.cache.get(path);
+      if (cached && listeners.has(listener))
+        onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined));
+    });
+    this.connection.watch(collection, id).catch((error: unknown) => {
+      // Offline: the copy keeps answering, and the stream asks again when it is back.
+      if (!isUnreachable(error) && listeners.has(listener)) onError(error);
+    });
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) {
+        this.listeners.delete(path);
+        void this.connection.unwatch(collection, id);
+      }
+    };
+  }
+
+  async update(
+    collection: string,
+    id: string,
+    changes: Record<string, unknown | FieldTransform>,
+  ): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    await this.loaded;
+    const cached = this.cache.get(pathOf(collection, id));
+    if (cached && cached.data === null)
+      throw new DocumentStoreError('not-found', `No document to update: ${collection}/${id}.`);
+    const local = cached?.data ? applyUpdate(cached.data, changes) : undefined;
+    if (local) checkDocumentData(local);
+    await this._write({ method: 'PATCH', collection, id, body: { changes: encodeChanges(changes) } }, local);
+  }
+
+  async set(collection: string, id: string, data: DocumentData, options: { merge: boolean }): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    checkDocumentData(data);
+    await this.loaded;
+    const cached = this.cache.get(pathOf(collection, id));
+    const local = applySet(cached?.data ?? undefined, data, options.merge);
+    await this._write({ method: 'PUT', collection, id, body: { data, merge: options.merge } }, local);
+  }
+
+  async query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]> {
+    checkQuery(query);
+    await this.loaded;
+    const startAfter = query.startAfter
+      ? { id: query.startAfter.id, data: query.startAfter.data() ?? invalidCursor() }
+      : undefined;
+    if (source !== 'cache') {
+      try {
+        const { documents } = await this.connection.request<{
+          documents: { id: string; data: DocumentData }[];
+        }>('POST', '/v1/query', {
+          collection: query.collection,
+          ...(query.whereIn ? { whereIn: query.whereIn } : {}),
+          orderBy: query.orderBy,
+          ...(startAfter ? { startAfter } : {}),
+          ...(query.limit !== undefined ? { limit: query.limit } : {}),
+        });
+        for (const document of documents) this._remember({ collection: query.collection, ...document });
+        return documents.map((document) => documentSnapshot(query.collection, document.id, document.data));
+      } catch (error) {
+        if (source === 'server' || !isUnreachable(error)) throw error;
+      }
+    }
+    const cached = [...this.cache.values()]
+      .filter((document) => document.collection === query.collection && document.data !== null)
+      .map((document) => ({ id: document.id, data: document.data as DocumentData }));
+    return evaluateQuery(cached, query, startAfter).map((document) =>
+      documentSnapshot(query.collection, document.id, document.data),
+    );
+  }
+
+  private _fromCache(collection: string, id: string): DocumentSnapshot {
+    const cached = this.cache.get(pathOf(collection, id));
+    if (!cached) {
+      throw new DocumentStoreError(
+        'unavailable',
+        `${collection}/${id} is not in the device's copy; it cannot be read from cache.`,
+      );
+    }
+    return documentSnapshot(collection, id, cached.data ?? undefined);
+  }
+
+  private _write(write: Omit<PendingWrite, 'key'>, local: DocumentData | undefined): Promise<void> {
+    const key = `${Date.now().toString(36)}-${(this.writeCounter++).toString(36).padStart(6, '0')}`;
+    const entry: PendingWrite = { ...write, key };
+    if (local) {
+      this._remember({ collection: write.collection, id: write.id, data: local });
+      this._notify(write.collection, write.id);
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.set(key, { write: entry, resolve, reject });
+      this._enqueue(key);
+    });
+  }
+
+  private _enqueue(key: string): void {
+    this.sending = this.sending.then(() => this._send(key));
+  }
+
+  /** Sends one write; an unreachable server leaves it in the outbox, a refusal undoes it locally. */
+  private async _send(key: string): Promise<void> {
+    const entry = this.pending.get(key);
+    if (!entry) return;
+    if (this.offlineSince !== undefined) {
+      void this.storage.putPending(entry.write).catch(() => undefined);
+      return;
+    }
+    const { write } = entry;
+    try {
+      const reply = await this.connection.request<{ data: DocumentData }>(
+        write.method,
+        `/v1/documents/${write.collection}/${write.id}`,
+        write.body,
+      );
+      this.pending.delete(key);
+      void this.storage.deletePending(key).catch(() => undefined);
+      this._remember({ collection: write.collection, id: write.id, data: reply.data });
+      this._notify(write.collection, write.id);
+      entry.resolve();
+    } catch (error) {
+      if (isUnreachable(error)) {
+        // Later writes wait behind this one until the retry.
+        this.offlineSince = Date.now();
+        void this.storage.putPending(write).catch(() => undefined);
+        this._scheduleRetry(this.retryDelayMs);
+        return;
+      }
+      this.pending.delete(key);
+      void this.storage.deletePending(key).catch(() => undefined);
+      await this._refresh(write.collection, write.id);
+      entry.reject(error);
+    }
+  }
+
+  private _scheduleRetry(delayMs: number): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.offlineSince = undefined;
+      // Oldest first, so the server sees the writes in the order they were made.
+      for (const key of [...this.pending.keys()].sort()) this._enqueue(key);
+    }, delayMs);
+  }
+
+  private async _refresh(collection: string, id: string): Promise<void> {
+    try {
+      const reply = await this.connection.request<{ data: DocumentData | null }>(
+        'GET',
+        `/v1/documents/${collection}/${id}`,
+      );
+      this._remember({ collection, id, data: reply.data });
+    } catch {
+      this.cache.delete(pathOf(collection, id));
+    }
+    this._notify(collection, id);
+  }
+
+  private _remember(document: CachedDocument): void {
+    const stored: CachedDocument = {
+      collection: document.collection,
+      id: document.id,
+      data: document.data ?? null,
+    };
+    this.cache.set(pathOf(document.collection, document.id), stored);
+    void this.storage.putDocument(stored).catch(() => undefined);
+  }
+
+  private _notify(collection: string, id: string): void {
+    const cached = this.cache.get(pathOf(collection, id));
+    if (!cached) return;
+    for (const listener of [...(this.listeners.get(pathOf(collection, id)) ?? [])]) {
+      listener.onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined));
+    }
+  }
+}
+
+function invalidCursor(): never {
+  throw new DocumentStoreError('invalid-argument', 'A query cannot start after a missing document.');
+}
