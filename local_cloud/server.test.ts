@@ -208,7 +208,8 @@ describe('durability', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quillane-kill-'));
     const start = () =>
       new Promise<{ url: string; kill: () => Promise<void> }>((resolve, reject) => {
-        const child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['local_cloud/main.ts'], {
+        // One process (no tsx wrapper), so that SIGKILL really kills the server.
+        const child = spawn(process.execPath, ['--import', 'tsx', 'local_cloud/main.ts'], {
           env: {
             ...process.env,
             PORT: '0',

@@ -8,7 +8,7 @@ import { runBin } from './lib/run.mjs';
 loadDotEnv();
 ensureNodeModules();
 if (runBin('vite', ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
-const cloud = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'local_cloud/main.ts')], {
+const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

@@ -6,7 +6,7 @@ import { root } from './lib/ensure.mjs';
 
 const dataDir = join(root, 'test-results', 'local-cloud');
 rmSync(dataDir, { recursive: true, force: true });
-const cloud = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'local_cloud/main.ts')], {
+const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: {

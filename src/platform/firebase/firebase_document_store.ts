@@ -76,38 +76,38 @@ async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-// The SDK's own snapshot, for cursors: it pages exactly where Firestore left off.
-const nativeSnapshots = new WeakMap<
-  DocumentSnapshot,
-  { readonly firestore: Firestore; readonly snapshot: FirestoreDocumentSnapshot }
->();
-
 class FirebaseSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  readonly #firestore: Firestore;
+  readonly #native: FirestoreDocumentSnapshot;
 
-  constructor(
-    firestore: Firestore,
-    private readonly snapshot: FirestoreDocumentSnapshot,
-  ) {
-    this.id = snapshot.id;
-    this.path = snapshot.ref.path;
-    this.exists = snapshot.exists();
-    nativeSnapshots.set(this, { firestore, snapshot });
+  constructor(firestore: Firestore, native: FirestoreDocumentSnapshot) {
+    this.id = native.id;
+    this.path = native.ref.path;
+    this.exists = native.exists();
+    this.#firestore = firestore;
+    this.#native = native;
+  }
+
+  /** The SDK's own snapshot, as a cursor pages exactly where Firestore left off. */
+  static nativeOf(snapshot: DocumentSnapshot, firestore: Firestore): FirestoreDocumentSnapshot | undefined {
+    return snapshot instanceof FirebaseSnapshot && snapshot.#firestore === firestore
+      ? snapshot.#native
+      : undefined;
   }
 
   data(): DocumentData | undefined {
-    return this.snapshot.data();
+    return this.#native.data();
   }
 }
 
 function toFirestoreValue(value: unknown): unknown {
   if (!isFieldTransform(value)) return value;
-  const transform: FieldTransform = value;
-  return transform.kind === 'arrayUnion'
-    ? firestoreArrayUnion(...transform.values)
-    : firestoreArrayRemove(...transform.values);
+  return value.kind === 'arrayUnion'
+    ? firestoreArrayUnion(...value.values)
+    : firestoreArrayRemove(...value.values);
 }
 
 /** The document store on Cloud Firestore, through the JS SDK and its device cache. */
@@ -184,8 +184,8 @@ export class FirebaseDocumentStore implements DocumentStore {
   private _cursor(query: DocumentQuery): QueryConstraint[] {
     const after = query.startAfter;
     if (!after) return [];
-    const native = nativeSnapshots.get(after);
-    if (native?.firestore === this.firestore) return [startAfter(native.snapshot)];
+    const native = FirebaseSnapshot.nativeOf(after, this.firestore);
+    if (native) return [startAfter(native)];
     // A snapshot from elsewhere: rebuild the cursor from its values, and its id to break ties
     // in the one direction all orders share; mixed directions share none.
     const data = after.data();
