@@ -56,6 +56,9 @@ function toAccount(row: AccountRow): Account {
 
 /** Accounts and opaque bearer tokens: anonymous users and the demo Google and Apple accounts. */
 export class AuthService {
+  // Verified tokens, so that a busy client does not cost a hash and a lookup per request.
+  private readonly verified = new Map<string, string>();
+
   constructor(
     private readonly sqlite: Database.Database,
     private readonly now: () => number = Date.now,

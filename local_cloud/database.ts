@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { DocumentData, DocumentQuery, OrderBy } from '../src/platform/document_store';
+import type { DocumentData, DocumentQuery } from '../src/platform/document_store';
 import {
   compareInQueryOrder,
   evaluateQuery,
@@ -7,15 +7,24 @@ import {
   type StoredDocument,
 } from '../src/platform/store_engine/document_query';
 
-export type DocumentChangeListener = (collection: string, id: string, data: DocumentData | undefined) => void;
+interface FeedRow {
+  readonly id: string;
+  readonly dt: number;
+}
 
-const feedOrder: readonly OrderBy[] = [{ field: 'dt', direction: 'desc' }];
+/** A document as stored: its data still in JSON text, for answers that pass it on unparsed. */
+export interface RawDocument {
+  readonly id: string;
+  readonly json: string;
+}
+
+export type DocumentChangeListener = (collection: string, id: string, data: DocumentData | undefined) => void;
 
 /**
  * Documents as JSON in SQLite. Writes are durable once acknowledged (WAL with
  * full sync). The feed query ("n" by source, newest first) is served by an
- * expression index, one indexed range per source, merged here; every other
- * query is evaluated by the engine the clients share.
+ * expression index that covers the ranking, one indexed range per source,
+ * merged here; every other query is evaluated by the engine the clients share.
  */
 export class DocumentDatabase {
   readonly sqlite: Database.Database;
@@ -50,15 +59,15 @@ export class DocumentDatabase {
       all: this.sqlite.prepare<[string], { id: string; data: string }>(
         'SELECT id, data FROM documents WHERE collection = ?',
       ),
-      feedFirst: this.sqlite.prepare<[string, number], { id: string; data: string }>(
-        `SELECT id, data FROM documents
+      feedFirst: this.sqlite.prepare<[string, number], FeedRow>(
+        `SELECT id, json_extract(data, '$.dt') AS dt FROM documents
          WHERE collection = 'n' AND json_extract(data, '$.s') = ?
          ORDER BY json_extract(data, '$.dt') DESC, id DESC LIMIT ?`,
       ),
-      feedAfter: this.sqlite.prepare<[string, number, number, string, number], { id: string; data: string }>(
-        `SELECT id, data FROM documents
+      feedAfter: this.sqlite.prepare<[string, number, string, number], FeedRow>(
+        `SELECT id, json_extract(data, '$.dt') AS dt FROM documents
          WHERE collection = 'n' AND json_extract(data, '$.s') = ?
-           AND (json_extract(data, '$.dt') < ? OR (json_extract(data, '$.dt') = ? AND id < ?))
+           AND (json_extract(data, '$.dt'), id) < (?, ?)
          ORDER BY json_extract(data, '$.dt') DESC, id DESC LIMIT ?`,
       ),
       getMeta: this.sqlite.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
@@ -99,11 +108,25 @@ export class DocumentDatabase {
     query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>,
     cursor?: QueryCursor,
   ): StoredDocument[] {
+    return this.queryRaw(query, cursor).map((raw) => ({
+      id: raw.id,
+      data: JSON.parse(raw.json) as DocumentData,
+    }));
+  }
+
+  /** The query's documents with their data as stored, so that an answer need not parse and print them again. */
+  queryRaw(
+    query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>,
+    cursor?: QueryCursor,
+  ): RawDocument[] {
     if (this._isFeedQuery(query, cursor)) return this._feedQuery(query, cursor);
     const documents = this.statements.all
       .all(query.collection)
       .map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocumentData }));
-    return evaluateQuery(documents, query, cursor);
+    return evaluateQuery(documents, query, cursor).map((document) => ({
+      id: document.id,
+      json: JSON.stringify(document.data),
+    }));
   }
 
   getMeta(key: string): string | undefined {
@@ -140,27 +163,21 @@ export class DocumentDatabase {
     );
   }
 
-  private _feedQuery(
-    query: Pick<DocumentQuery, 'whereIn' | 'limit'>,
-    cursor?: QueryCursor,
-  ): StoredDocument[] {
+  private _feedQuery(query: Pick<DocumentQuery, 'whereIn' | 'limit'>, cursor?: QueryCursor): RawDocument[] {
     const limit = query.limit ?? -1;
     const sources = [...new Set(query.whereIn?.values as string[])];
-    const merged: StoredDocument[] = [];
+    const merged: FeedRow[] = [];
     for (const source of sources) {
       const rows = cursor
-        ? this.statements.feedAfter.all(
-            source,
-            cursor.data.dt as number,
-            cursor.data.dt as number,
-            cursor.id,
-            limit,
-          )
+        ? this.statements.feedAfter.all(source, cursor.data.dt as number, cursor.id, limit)
         : this.statements.feedFirst.all(source, limit);
-      for (const row of rows) merged.push({ id: row.id, data: JSON.parse(row.data) as DocumentData });
+      for (const row of rows) merged.push(row);
     }
-    merged.sort((a, b) => compareInQueryOrder(feedOrder, a, b));
-    return query.limit === undefined ? merged : merged.slice(0, query.limit);
+    // Newest first, ties by id descending: the engine's order for a descending "dt".
+    merged.sort((a, b) => b.dt - a.dt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    const page = query.limit === undefined ? merged : merged.slice(0, query.limit);
+    // The index alone answers the ranking; only the page's documents are read from the table.
+    return page.map((row) => ({ id: row.id, json: this.statements.get.get('n', row.id)?.data ?? '{}' }));
   }
 
   private _changed(collection: string, id: string, data: DocumentData | undefined): void {

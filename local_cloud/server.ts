@@ -285,7 +285,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       checkQuery(body);
       checkRead(rules, body.collection, undefined, uidOf(request));
@@ -295,8 +295,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
         checkDocumentData(body.startAfter.data);
         cursor = body.startAfter;
       }
-      const documents = database.query(body, cursor);
-      return { documents };
+      // Stored JSON goes out as it is: no parse and print per document.
+      const documents = database.queryRaw(body, cursor);
+      const items = documents.map(
+        (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
+      );
+      return reply.type('application/json; charset=utf-8').send(`{"documents":[${items.join(',')}]}`);
     },
   );
 

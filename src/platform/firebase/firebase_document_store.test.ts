@@ -65,14 +65,16 @@ function openClient(host: string): { store: FirebaseDocumentStore; close: () => 
 }
 
 describe.skipIf(!emulatorHost)('FirebaseDocumentStore on the Firestore emulator', () => {
-  // The SDK logs every refused write, and some cases are about refusals.
-  beforeAll(() => setLogLevel('silent'));
+  beforeAll(async () => {
+    // The SDK logs every refused write, and some cases are about refusals.
+    setLogLevel('silent');
+    await openProject(emulatorHost ?? '');
+  });
 
   describeDocumentStoreConformance(
     'Firebase on the Firestore emulator',
     async (): Promise<ConformanceHarness> => {
       const host = emulatorHost ?? '';
-      await openProject(host);
       const clients = [openClient(host), openClient(host), openClient(host)] as const;
       const [{ store }, { store: otherClient }, { store: seeder }] = clients;
       return {
@@ -102,18 +104,12 @@ describe.skipIf(!emulatorHost)('FirebaseDocumentStore on the Firestore emulator'
     };
 
     beforeAll(async () => {
-      const host = emulatorHost ?? '';
-      await openProject(host);
-      client = openClient(host);
+      client = openClient(emulatorHost ?? '');
       store = client.store;
-      for (const [id, dt] of [
-        ['a', 3],
-        ['b', 2],
-        ['c', 2],
-        ['d', 1],
-      ] as const) {
-        await store.set(collection, id, { dt, s: 'x' }, { merge: false });
-      }
+      const dates = { a: 3, b: 2, c: 2, d: 1 };
+      await Promise.all(
+        Object.entries(dates).map(([id, dt]) => store.set(collection, id, { dt, s: 'x' }, { merge: false })),
+      );
     });
     afterAll(() => client?.close());
 
