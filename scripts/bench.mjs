@@ -1,5 +1,6 @@
 // npm run bench: builds the app and reports each figure against bench/budgets.json.
 // A benchmark reports; it does not fail the run when a budget is exceeded.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { measureInitialJs } from '../bench/initial_js.mjs';
@@ -46,6 +47,44 @@ report(
   `${initial.rawKB.toFixed(1)} KB raw in ${initial.files.length} file(s)`,
 );
 results.initialJsRawKB = { value: Number(initial.rawKB.toFixed(2)), unit: 'KB', files: initial.files };
+
+/** Runs a TypeScript benchmark in its own process; its last output line is its JSON result. */
+function runTypeScriptBench(file) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, file)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.error(`${file} failed:\n${run.stderr}`);
+    return undefined;
+  }
+  return JSON.parse(run.stdout.trim().split('\n').at(-1));
+}
+
+console.log(
+  'Local cloud: seeding 100,000 items, then the feed query in process, over HTTP, and stream delivery…',
+);
+const cloud = runTypeScriptBench('bench/local_cloud_bench.ts');
+if (cloud) {
+  report('feedQueryP95Ms', cloud.feed.p95, 'ms', `p50 ${cloud.feed.p50.toFixed(2)} ms`);
+  report(
+    'feedQueryHttpRequestsPerSecond',
+    cloud.http.requestsPerSecond,
+    'req/s',
+    `${cloud.http.errors} errors`,
+  );
+  report(
+    'sseDeliveryP50Ms',
+    cloud.sse.p50,
+    'ms',
+    `p95 ${cloud.sse.p95.toFixed(1)} ms, ${cloud.sse.listeners} listeners`,
+  );
+}
+
+if (existsSync(join(root, 'bench/keyword_matching_bench.ts'))) {
+  const keywords = runTypeScriptBench('bench/keyword_matching_bench.ts');
+  if (keywords) report('lookForKeywordsMedianMs', keywords.medianMs, 'ms', `median of ${keywords.runs} runs`);
+}
 
 writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`Wrote ${resultsPath}`);
