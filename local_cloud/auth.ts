@@ -102,13 +102,20 @@ export class AuthService {
   /** The uid a bearer token stands for, or undefined for an unknown or revoked token. */
   verify(token: string | undefined): string | undefined {
     if (!token) return undefined;
+    const known = this.verified.get(token);
+    if (known) return known;
     const row = this.sqlite
       .prepare<[string], { uid: string }>('SELECT uid FROM tokens WHERE hash = ?')
       .get(tokenHash(token));
+    if (row) {
+      if (this.verified.size >= 10_000) this.verified.clear();
+      this.verified.set(token, row.uid);
+    }
     return row?.uid;
   }
 
   revoke(token: string): void {
+    this.verified.delete(token);
     this.sqlite.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
   }
 

@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import type { DocumentData, DocumentQuery } from '../src/platform/document_store';
 import {
-  compareInQueryOrder,
   evaluateQuery,
   type QueryCursor,
   type StoredDocument,

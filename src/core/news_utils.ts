@@ -1,5 +1,12 @@
+import type { LookForKeywordsResult } from '../data/entities/look_for_keywords_result';
 import type { AppLocale } from './app_locale';
 import { sl } from './injection/service_locator';
+import {
+  containsUnwantedKeywordChip,
+  type KeyedChip,
+  type KeywordSearchable,
+  lookForKeywords,
+} from './keyword_matching';
 import { PreferenceKeys, readPreference } from './preference_keys';
 import { PreferencesStore } from './preferences_store';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
@@ -22,5 +29,17 @@ export class NewsUtils {
   /** The canonical language code of the app's resolved locale (not the device's). */
   static getLocale(resolvedLocale: AppLocale): string {
     return resolvedLocale.canonicalLanguageCode;
+  }
+
+  static lookForKeywords(
+    keywords: readonly string[],
+    unwantedKeywords: readonly string[],
+    cryptoNew: KeywordSearchable,
+  ): LookForKeywordsResult {
+    return lookForKeywords(keywords, unwantedKeywords, cryptoNew);
+  }
+
+  static containsUnwantedKeywordChip(keyword: string, chips: readonly KeyedChip[]): boolean {
+    return containsUnwantedKeywordChip(keyword, chips);
   }
 }

@@ -1,3 +1,14 @@
+import { BinanceDatasource } from '../../data/datasources/binance_datasource';
+import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
+import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
+import { userDataSourceToken } from '../../data/datasources/user_datasource';
+import { createMarketHttpClient } from '../../data/market_http_client';
+import { CryptoNewRepositoryImpl } from '../../data/repositories/crypto_new_repository_impl';
+import { PricesRepositoryImpl } from '../../data/repositories/prices_repository_impl';
+import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
+import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
+import { pricesRepositoryToken } from '../../domain/prices_repository';
+import { userRepositoryToken } from '../../domain/user_repository';
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { documentStoreToken } from '../../platform/document_store';
@@ -6,12 +17,17 @@ import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { LogPrinter } from '../log_printer';
 import { PreferencesStore } from '../preferences_store';
 import { remoteConfigClientToken } from '../remote_config_manager';
+import { getSettings } from '../settings';
 import { type ServiceLocator, sl } from './service_locator';
 
 export { sl };
 
 /** Awaits the preferences store, then fills the registry; every entry is in place before the first screen. */
-export async function init(backend: Backend, locator: ServiceLocator = sl): Promise<void> {
+export async function init(
+  backend: Backend,
+  locator: ServiceLocator = sl,
+  marketBaseUrl: () => string = () => getSettings().marketBaseUrl,
+): Promise<void> {
   const preferences = await PreferencesStore.getInstance(backend.preferencesStorage);
   locator.registerLazySingleton(PreferencesStore, () => preferences);
   locator.registerSingleton(
@@ -24,4 +40,26 @@ export async function init(backend: Backend, locator: ServiceLocator = sl): Prom
   locator.registerSingleton(crashReporterToken, backend.crashReporter);
   locator.registerLazySingleton(remoteConfigClientToken, () => backend.remoteConfig);
   locator.registerLazySingleton(documentStoreToken, backend.createDocumentStore);
+
+  // One data source object answers to all three names.
+  locator.registerLazySingleton(FirestoreDatasource, () => new FirestoreDatasource());
+  locator.registerLazySingleton(cryptoNewDataSourceToken, () => locator.get(FirestoreDatasource));
+  locator.registerLazySingleton(userDataSourceToken, () => locator.get(FirestoreDatasource));
+  locator.registerFactory(
+    BinanceDatasource,
+    () => new BinanceDatasource(createMarketHttpClient(backend.performance), marketBaseUrl()),
+  );
+  locator.registerLazySingleton(
+    cryptoNewRepositoryToken,
+    () =>
+      new CryptoNewRepositoryImpl(locator.get(cryptoNewDataSourceToken), () => locator.get(PreferencesStore)),
+  );
+  locator.registerLazySingleton(
+    userRepositoryToken,
+    () => new UserRepositoryImpl(locator.get(userDataSourceToken)),
+  );
+  locator.registerLazySingleton(
+    pricesRepositoryToken,
+    () => new PricesRepositoryImpl(locator.get(BinanceDatasource)),
+  );
 }

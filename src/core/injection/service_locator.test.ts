@@ -1,4 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { BinanceDatasource } from '../../data/datasources/binance_datasource';
+import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
+import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
+import { userDataSourceToken } from '../../data/datasources/user_datasource';
+import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
+import { pricesRepositoryToken } from '../../domain/prices_repository';
+import { userRepositoryToken } from '../../domain/user_repository';
 import { memoryBackend } from '../../test/memory_backend';
 import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { PreferencesStore } from '../preferences_store';
@@ -63,5 +70,17 @@ describe('init', () => {
     expect(locator.get(analyticsServiceToken)).toBe(backend.analytics);
     expect(locator.get(AnalyticsRouteObserver)).toBeInstanceOf(AnalyticsRouteObserver);
     expect(locator.get(remoteConfigClientToken)).toBe(backend.remoteConfig);
+  });
+
+  it('shares one data source under its three names, shares repositories, and builds market clients anew', async () => {
+    const locator = new ServiceLocator();
+    await init(memoryBackend(), locator, () => 'http://127.0.0.1:8787/api/v3');
+    const dataSource = locator.get(FirestoreDatasource);
+    expect(locator.get(cryptoNewDataSourceToken)).toBe(dataSource);
+    expect(locator.get(userDataSourceToken)).toBe(dataSource);
+    expect(locator.get(userRepositoryToken)).toBe(locator.get(userRepositoryToken));
+    expect(locator.get(cryptoNewRepositoryToken)).toBe(locator.get(cryptoNewRepositoryToken));
+    expect(locator.get(BinanceDatasource)).not.toBe(locator.get(BinanceDatasource));
+    expect(locator.get(pricesRepositoryToken)).toBe(locator.get(pricesRepositoryToken));
   });
 });

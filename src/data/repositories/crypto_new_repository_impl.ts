@@ -1,0 +1,66 @@
+import { NoMoreNewsException, NoNewsException } from '../../core/error/exception';
+import { type Failure, NoMoreNewsFailure, NoNewsFailure, ServerFailure } from '../../core/error/failure';
+import { failure, type Result, success } from '../../core/error/result';
+import { PreferenceKeys } from '../../core/preference_keys';
+import type { PreferencesStore } from '../../core/preferences_store';
+import type { CryptoNewRepository } from '../../domain/crypto_new_repository';
+import type { PerformanceMonitor } from '../../platform/performance_monitor';
+import type { CryptoNewDataSource } from '../datasources/crypto_new_datasource';
+import type { CryptoNew } from '../entities/crypto_new';
+import type { NewSource } from '../entities/new_source';
+import { startStoreTrace, stopTrace } from './traces';
+
+const defaultMaxNews = 30;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class CryptoNewRepositoryImpl implements CryptoNewRepository {
+  constructor(
+    private readonly dataSource: CryptoNewDataSource,
+    private readonly preferences: () => PreferencesStore,
+    private readonly performance?: () => PerformanceMonitor,
+  ) {}
+
+  async fetchAllCryptoNews(
+    reset: boolean,
+    sources: readonly string[],
+  ): Promise<Result<Failure, CryptoNew[]>> {
+    const trace = await startStoreTrace('fetchAllCryptoNews', this.performance);
+    // Stored as a double by the settings slider; pages hold whole numbers of items.
+    const stored = this.preferences().getDouble(PreferenceKeys.gsMaxNewsLoaded);
+    const maxNews = stored === null ? defaultMaxNews : Math.trunc(stored);
+    try {
+      const news = await this.dataSource.fetchAllCryptoNews(reset, sources, maxNews, 'serverAndCache');
+      stopTrace(trace);
+      return success(news);
+    } catch (error) {
+      if (error instanceof NoNewsException) return failure(new NoNewsFailure(error.message));
+      if (error instanceof NoMoreNewsException) return failure(new NoMoreNewsFailure(error.message));
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  async fetchCryptoNew(newsId: string): Promise<Result<Failure, CryptoNew>> {
+    const trace = await startStoreTrace('fetchCryptoNew', this.performance);
+    try {
+      const item = await this.dataSource.fetchCryptoNew(newsId);
+      stopTrace(trace);
+      return success(item);
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  async fetchNewsSources(): Promise<Result<Failure, NewSource[]>> {
+    const trace = await startStoreTrace('fetchNewsSources', this.performance);
+    try {
+      const sources = await this.dataSource.fetchNewsSources('serverAndCache');
+      stopTrace(trace);
+      return success(sources);
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import {
+  NoMoreNewsFailure,
+  NoNewsFailure,
+  ServerFailure,
+  serverFailureMessage,
+} from '../../core/error/failure';
+import { MemoryDocumentServer, MemoryDocumentStore } from '../../platform/memory/memory_document_store';
+import { MemoryPerformanceMonitor } from '../../platform/memory/memory_performance_monitor';
+import { preferencesWith } from '../../test/preferences';
+import { FirestoreDatasource } from '../datasources/firestore_datasource';
+import type { UserDataSource } from '../datasources/user_datasource';
+import { CryptoNewRepositoryImpl } from './crypto_new_repository_impl';
+import { UserRepositoryImpl } from './user_repository_impl';
+
+function world() {
+  const server = new MemoryDocumentServer();
+  const performance = new MemoryPerformanceMonitor();
+  const dataSource = new FirestoreDatasource(
+    () => new MemoryDocumentStore(server),
+    () => performance,
+  );
+  return { server, performance, dataSource };
+}
+
+describe('CryptoNewRepositoryImpl', () => {
+  it.each([
+    ['unset: 30 a batch', undefined, 30],
+    ['50.0: 50 a batch', 50, 50],
+    ['70.9: cut to 70', 70.9, 70],
+  ])('pages by "gsMaxNewsLoaded" %s', async (_name, stored, perBatch) => {
+    const { server, dataSource } = world();
+    for (let i = 0; i < 100; i++) server.write('n', `n${i}`, { s: 'alpha', dt: 1000 - i });
+    const preferences = await preferencesWith(
+      stored === undefined ? {} : { gsMaxNewsLoaded: { double: stored } },
+    );
+    const repository = new CryptoNewRepositoryImpl(
+      dataSource,
+      () => preferences,
+      () => new MemoryPerformanceMonitor(),
+    );
+    const result = await repository.fetchAllCryptoNews(true, ['alpha']);
+    expect(result.ok && result.value.length).toBe(perBatch);
+  });
+
+  it('maps the data source’s exceptions onto failures', async () => {
+    const { server, dataSource } = world();
+    server.write('n', 'only', { s: 'alpha', dt: 1 });
+    const preferences = await preferencesWith();
+    const repository = new CryptoNewRepositoryImpl(
+      dataSource,
+      () => preferences,
+      () => new MemoryPerformanceMonitor(),
+    );
+    expect(await repository.fetchAllCryptoNews(true, ['nobody'])).toEqual({
+      ok: false,
+      failure: new NoNewsFailure('NoNewsException'),
+    });
+    await repository.fetchAllCryptoNews(true, ['alpha']);
+    expect(await repository.fetchAllCryptoNews(false, ['alpha'])).toEqual({
+      ok: false,
+      failure: new NoMoreNewsFailure('NoMoreNewsException'),
+    });
+    const missing = await repository.fetchCryptoNew('nothing');
+    expect(missing.ok === false && missing.failure).toBeInstanceOf(ServerFailure);
+  });
+});
+
+describe('UserRepositoryImpl', () => {
+  function countingSource(answer: () => Promise<unknown>) {
+    const calls: string[] = [];
+    const source = {
+      fetchUser: async (userId: string, option: string) => {
+        calls.push(`${userId}:${option}`);
+        return answer();
+      },
+    } as unknown as UserDataSource;
+    return { source, calls };
+  }
+  const noWait = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
+
+  it('serves two concurrent cached fetches of one user with one data-source call', async () => {
+    const { source, calls } = countingSource(
+      () => new Promise((resolve) => setTimeout(() => resolve(undefined), 20)),
+    );
+    const repository = new UserRepositoryImpl(source, () => new MemoryPerformanceMonitor(), noWait);
+    const [first, second] = await Promise.all([
+      repository.fetchUser('u1', 'cache'),
+      repository.fetchUser('u1', 'cache'),
+    ]);
+    expect(calls).toEqual(['u1:cache']);
+    expect([first, second]).toEqual([
+      { ok: true, value: undefined },
+      { ok: true, value: undefined },
+    ]);
+    await repository.fetchUser('u1', 'server');
+    expect(calls).toEqual(['u1:cache', 'u1:server']);
+  });
+
+  it('keeps the cached user when a fetch fails, and stops the fetch’s trace either way', async () => {
+    let fail = false;
+    const { source } = countingSource(async () => {
+      if (fail) throw new Error('offline');
+      return undefined;
+    });
+    const performance = new MemoryPerformanceMonitor();
+    const repository = new UserRepositoryImpl(source, () => performance, noWait);
+    await repository.fetchUser('u1', 'server');
+    fail = true;
+    expect(await repository.fetchUser('u1', 'server')).toEqual({
+      ok: false,
+      failure: new ServerFailure('offline'),
+    });
+    expect(await repository.fetchUser('u1', 'cache')).toEqual({ ok: true, value: undefined });
+    expect(performance.traces.every((trace) => trace.stopped)).toBe(true);
+  });
+
+  it('returns the fixed-text server failure for a refused write', async () => {
+    const { dataSource } = world();
+    const repository = new UserRepositoryImpl(dataSource, () => new MemoryPerformanceMonitor());
+    expect(await repository.updateUser('nobody', { lo: 'en' })).toEqual({
+      ok: false,
+      failure: new ServerFailure(serverFailureMessage),
+    });
+  });
+});
