@@ -81,10 +81,8 @@ if (cloud) {
   );
 }
 
-if (existsSync(join(root, 'bench/keyword_matching_bench.ts'))) {
-  const keywords = runTypeScriptBench('bench/keyword_matching_bench.ts');
-  if (keywords) report('lookForKeywordsMedianMs', keywords.medianMs, 'ms', `median of ${keywords.runs} runs`);
-}
+const keywords = runTypeScriptBench('bench/keyword_matching_bench.ts');
+if (keywords) report('lookForKeywordsMedianMs', keywords.medianMs, 'ms', `median of ${keywords.runs} runs`);
 
 writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`Wrote ${resultsPath}`);

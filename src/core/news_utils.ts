@@ -9,6 +9,7 @@ import {
 } from './keyword_matching';
 import { PreferenceKeys, readPreference } from './preference_keys';
 import { PreferencesStore } from './preferences_store';
+import { separateSourcesInBatches } from './source_batches';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
 
 /** The app's static utilities. */
@@ -24,6 +25,11 @@ export class NewsUtils {
 
   static isIOS(): boolean {
     return pIsIOS();
+  }
+
+  /** The source names in consecutive slices of ten, the most the store's "in" filter takes. */
+  static separateSourcesInBatches(sources: readonly string[]): string[][] {
+    return separateSourcesInBatches(sources);
   }
 
   /** The canonical language code of the app's resolved locale (not the device's). */

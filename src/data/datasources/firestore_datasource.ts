@@ -1,7 +1,7 @@
 import { FirebaseDatabaseException, NoMoreNewsException, NoNewsException } from '../../core/error/exception';
 import { FLog } from '../../core/f_log';
 import { sl } from '../../core/injection/service_locator';
-import { separateSourcesInBatches } from '../../core/source_batches';
+import { NewsUtils } from '../../core/news_utils';
 import {
   arrayRemove,
   arrayUnion,
@@ -108,7 +108,7 @@ export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource 
     const option: SourceOption = reset ? 'serverAndCache' : source;
     try {
       if (reset) this._lastDocuments = new Map();
-      const batches = separateSourcesInBatches(sources);
+      const batches = NewsUtils.separateSourcesInBatches(sources);
       const answers = await Promise.all(
         batches.map((batch) => this.getBatchQueryFunction(batch, option, maxNews)),
       );
