@@ -1,0 +1,183 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import { type Failure, NoMoreNewsFailure, NoNewsFailure } from '../../../core/error/failure';
+import { FLog } from '../../../core/f_log';
+import { NewsUtils } from '../../../core/news_utils';
+import { PreferenceKeys } from '../../../core/preference_keys';
+import type { PreferencesStore } from '../../../core/preferences_store';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+import type { NewSource } from '../../../data/entities/new_source';
+import type { User } from '../../../data/entities/user';
+import type { CryptoNewRepository } from '../../crypto_new_repository';
+import type { UserBloc } from '../user/user_bloc';
+import {
+  AllCryptoNewsListClicked,
+  AppLoaded,
+  type CryptoNewEvent,
+  FetchMoreNewsStarted,
+  FilteredByKeywordsCryptoNewsListClicked,
+  PricesListClicked,
+  SettingsClicked,
+  SourcesClicked,
+} from './crypto_new_event';
+import {
+  CryptoNewError,
+  type CryptoNewState,
+  InitialCryptoNewState,
+  Loaded,
+  Loading,
+  MoreNewsLoaded,
+  NoCryptoNewsError,
+  NoMoreCryptoNewsError,
+  ShowCryptoNewsSuccess,
+  ShowFilteredCryptoNewsSuccess,
+  ShowPricesSuccess,
+  ShowSettingsSuccess,
+  ShowSourcesSuccess,
+  UnrecoverableError,
+} from './crypto_new_state';
+
+/** The feed: pages of news of the enabled sources, the keyword list, the selected tab. */
+export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
+  cryptoNews: CryptoNew[] | undefined;
+  filteredCryptoNews: CryptoNew[] | undefined;
+  newsSources: NewSource[] = [];
+  enabledSourceNames: string[] | undefined;
+  lastNewsIdFromPreviousOpen: string | undefined;
+  selectedTab = 0;
+  noMoreNews = false;
+
+  constructor(
+    readonly cryptoNewRepository: CryptoNewRepository,
+    readonly preferences: PreferencesStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(new InitialCryptoNewState());
+    this.on(AppLoaded, (event, emit) => this._onAppLoaded(event, emit));
+    this.on(FetchMoreNewsStarted, async (event, emit) => {
+      emit(await this._loadNextNewsOnScroll(this._enabledSourceNames(event.userBloc.user)));
+    });
+    this.on(AllCryptoNewsListClicked, (event, emit) => {
+      const names = this._enabledSourceNames(event.user);
+      if (this.enabledSourceNames === undefined || String(names) !== String(this.enabledSourceNames)) {
+        FLog.d('Different sources FETCHING NEWS AGAIN!!');
+        this.add(new AppLoaded(event.user?.id ?? '', true, false, event.userBloc));
+      }
+      emit(new ShowCryptoNewsSuccess());
+    });
+    this.on(FilteredByKeywordsCryptoNewsListClicked, (event, emit) => {
+      this._updateFilteredDataByKeywords(event.keywords, event.unwantedKeywords);
+      emit(new ShowFilteredCryptoNewsSuccess());
+    });
+    this.on(PricesListClicked, (_event, emit) => emit(new ShowPricesSuccess()));
+    this.on(SourcesClicked, (_event, emit) => emit(new ShowSourcesSuccess()));
+    this.on(SettingsClicked, (_event, emit) => emit(new ShowSettingsSuccess()));
+  }
+
+  async fetchNewsSources(): Promise<void> {
+    const result = await this.cryptoNewRepository.fetchNewsSources();
+    if (result.ok) this.newsSources = result.value;
+  }
+
+  async fetchCryptoNew(newId: string): Promise<CryptoNew | undefined> {
+    const result = await this.cryptoNewRepository.fetchCryptoNew(newId);
+    return result.ok ? result.value : undefined;
+  }
+
+  private async _onAppLoaded(event: AppLoaded, emit: Emitter<CryptoNewState>): Promise<void> {
+    if (!event.silentReload) emit(new Loading());
+    this.lastNewsIdFromPreviousOpen =
+      this.preferences.getString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned) ?? undefined;
+    let user = event.userBloc.user;
+    let details = '';
+    if (!user) {
+      details += `User == null with event.userId=${event.userId}, fetching user from FireStore.\n`;
+      await event.userBloc.fetchUser(event.userId, 'server');
+      user = event.userBloc.user;
+      details += `Fetched user = ${String(user)}.\n`;
+    }
+    if (this.newsSources.length === 0) {
+      details += 'newsSources.isEmpty, fetching sources from FireStore.\n';
+      await this.fetchNewsSources();
+      details += `NewSources fetched = [${this.newsSources.map(String).join(', ')}].\n`;
+    }
+    if (this.newsSources.length === 0 || !user) {
+      emit(new UnrecoverableError(this.now(), details));
+      return;
+    }
+    this._checkSourcesSynchronization(this.newsSources, user, event.userBloc);
+    this.enabledSourceNames = this._enabledSourceNames(user);
+    emit(await this._loadCryptoNews(event.refresh || event.silentReload, this.enabledSourceNames));
+  }
+
+  private async _loadCryptoNews(fromStart: boolean, sourceNames: readonly string[]): Promise<CryptoNewState> {
+    const result = await this.cryptoNewRepository.fetchAllCryptoNews(fromStart, sourceNames);
+    if (!result.ok) return this._failureState(result.failure);
+    this.cryptoNews = result.value;
+    // Read before it is overwritten: the previous load's first item.
+    this.lastNewsIdFromPreviousOpen =
+      this.preferences.getString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned) ?? '';
+    void this.preferences.setString(
+      PreferenceKeys.lastNewsLoadedLastTimeAppOpenned,
+      result.value[0]?.id ?? '',
+    );
+    return new Loaded(this.now(), result.value, fromStart);
+  }
+
+  private async _loadNextNewsOnScroll(sourceNames: readonly string[]): Promise<CryptoNewState> {
+    const result = await this.cryptoNewRepository.fetchAllCryptoNews(false, sourceNames);
+    if (!result.ok) {
+      if (result.failure instanceof NoMoreNewsFailure) this.noMoreNews = true;
+      return this._failureState(result.failure);
+    }
+    const page = [...result.value].sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
+    this.cryptoNews = [...(this.cryptoNews ?? []), ...page];
+    return new MoreNewsLoaded(this.now(), page);
+  }
+
+  private _failureState(failure: Failure): CryptoNewState {
+    if (failure instanceof NoNewsFailure) return new NoCryptoNewsError(this.now(), failure);
+    if (failure instanceof NoMoreNewsFailure) return new NoMoreCryptoNewsError(this.now(), failure);
+    return new CryptoNewError(this.now(), failure);
+  }
+
+  /** The names of the sources, in the source list's order, that the user enabled. */
+  private _enabledSourceNames(user: User | undefined): string[] {
+    const enabled = new Set(user?.enabledSources ?? []);
+    return this.newsSources.flatMap((source) =>
+      source.name !== null && enabled.has(source.name) ? [source.name] : [],
+    );
+  }
+
+  _updateFilteredDataByKeywords(keywords: readonly string[], unwantedKeywords: readonly string[]): void {
+    this.filteredCryptoNews = (this.cryptoNews ?? []).filter(
+      (item) => NewsUtils.lookForKeywords(keywords, unwantedKeywords, item).result >= 1,
+    );
+  }
+
+  /** Keeps the user's "es" and "ds" in step with the sources, changing the held user's lists in place. */
+  _checkSourcesSynchronization(sources: readonly NewSource[], user: User, userBloc: UserBloc): void {
+    const names = new Set(sources.flatMap((source) => (source.name === null ? [] : [source.name])));
+    if (names.size === 0) return;
+    const fits = (source: NewSource | undefined) =>
+      source !== undefined && (source.language === user.language || source.language === 'en');
+    const byName = new Map(sources.map((source) => [source.name, source]));
+    let changed = false;
+    for (const list of [user.enabledSources, user.disabledSources]) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const name = list[i] as string;
+        if (!names.has(name) || !fits(byName.get(name))) {
+          list.splice(i, 1);
+          changed = true;
+        }
+      }
+    }
+    for (const source of sources) {
+      if (source.name === null || !fits(source)) continue;
+      if (user.enabledSources.includes(source.name) || user.disabledSources.includes(source.name)) continue;
+      (source.enabledByDefault ? user.enabledSources : user.disabledSources).push(source.name);
+      changed = true;
+    }
+    if (changed)
+      void userBloc.updateUser(user.id, { es: [...user.enabledSources], ds: [...user.disabledSources] });
+  }
+}

@@ -1,0 +1,134 @@
+import type { AppLocale } from '../../../core/app_locale';
+import { Bloc } from '../../../core/bloc/bloc';
+import type { Failure } from '../../../core/error/failure';
+import type { Result } from '../../../core/error/result';
+import { FLog } from '../../../core/f_log';
+import { NewsUtils } from '../../../core/news_utils';
+import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
+import type { PreferencesStore } from '../../../core/preferences_store';
+import { User } from '../../../data/entities/user';
+import type { DocumentSnapshot, SourceOption } from '../../../platform/document_store';
+import type { UserRepository } from '../../user_repository';
+import type { UserEvent } from './user_event';
+import { InitialUserState, type UserState } from './user_state';
+
+const listCap = 500;
+const trimmedOnCap = 250;
+
+/**
+ * The signed-in user's state for the whole app: who it is, its live user
+ * document, and the device's lists of read and archived news.
+ */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  userId: string | undefined;
+  userName: string;
+  userImageUrl: string | undefined;
+  user: User | undefined;
+  readNews: string[];
+  dismissedNews: string[];
+  private readonly listenedIds: string[] = [];
+  private localeStored = false;
+
+  constructor(
+    private readonly repository: UserRepository,
+    private readonly preferences: PreferencesStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(new InitialUserState());
+    this.userId ??= readPreference(preferences, PreferenceKeys.userId);
+    if (this.userId !== '') void this.fetchUser(this.userId, 'cache');
+    this.userName = readPreference(preferences, PreferenceKeys.userName);
+    this.userImageUrl ??= readPreference(preferences, PreferenceKeys.userImageUrl) ?? undefined;
+    this.readNews = [...readPreference(preferences, PreferenceKeys.readNewsIds)];
+    this.dismissedNews = [...readPreference(preferences, PreferenceKeys.dismissedNewsIds)];
+    void Promise.resolve().then(() => {
+      this.readNews = this._capped(this.readNews, PreferenceKeys.readNewsIds);
+      this.dismissedNews = this._capped(this.dismissedNews, PreferenceKeys.dismissedNewsIds);
+    });
+  }
+
+  async fetchUser(userId: string, source: SourceOption): Promise<void> {
+    const result = await this.repository.fetchUser(userId, source);
+    if (result.ok) {
+      this.user = result.value;
+      if (this.user && this.user.keywords.length > 0) {
+        void this.preferences.setStringList(PreferenceKeys.savedKeywords, this.user.keywords);
+      }
+    }
+    await this.listenToUserChanges(userId);
+  }
+
+  async listenToUserChanges(userId: string | undefined): Promise<void> {
+    if (!userId || this.listenedIds.includes(userId)) return;
+    this.listenedIds.push(userId);
+    const subscription = await this.repository.listenToUserChanges(userId, (_id, snapshot) =>
+      this._manageUserChange(snapshot),
+    );
+    if (!subscription.ok) this.listenedIds.splice(this.listenedIds.indexOf(userId), 1);
+  }
+
+  _manageUserChange(snapshot: DocumentSnapshot): void {
+    let user: User | undefined;
+    try {
+      user = User.parseFromFirestore(snapshot);
+    } catch (error) {
+      FLog.e('An unreadable user document arrived', error);
+      return;
+    }
+    this.user = user;
+    if (!user) return;
+    void this.preferences.setStringList(PreferenceKeys.savedKeywords, user.keywords);
+    FLog.d(`Updated user with: ${user.toString()}`);
+  }
+
+  async markNewAsRead(newsId: string): Promise<void> {
+    if (newsId === '' || this.readNews.includes(newsId)) return;
+    this.readNews.push(newsId);
+    await this.preferences.setStringList(PreferenceKeys.readNewsIds, this.readNews);
+  }
+
+  async markNewAsDismissed(newsId: string): Promise<void> {
+    if (newsId === '' || this.dismissedNews.includes(newsId)) return;
+    this.dismissedNews.push(newsId);
+    await this.preferences.setStringList(PreferenceKeys.dismissedNewsIds, this.dismissedNews);
+  }
+
+  /** Stores the app's language and the time in the user document when they changed. */
+  updateLocaleAndAppOpenOnServer(resolvedLocale: AppLocale): void {
+    const stored = this.preferences.getString(PreferenceKeys.locale);
+    const current = NewsUtils.getLocale(resolvedLocale);
+    const server = this.user?.language ?? null;
+    if (stored !== null && current === stored && server === current) return;
+    if (current === '') return;
+    if (this.localeStored && server === current) return;
+    if (this.userId) void this.repository.updateUser(this.userId, { lo: current, ltao: this.now() });
+    void this.preferences.setString(PreferenceKeys.locale, current);
+    this.localeStored = true;
+  }
+
+  updateUser(userId: string, changes: Record<string, unknown>): Promise<Result<Failure, boolean>> {
+    return this.repository.updateUser(userId, changes);
+  }
+
+  addUserToken(userId: string, token: string): Promise<Result<Failure, boolean>> {
+    return this.repository.addUserToken(userId, token);
+  }
+
+  createDataForOldUserDeletion(
+    anonymousUserId: string,
+    newUserId: string,
+  ): Promise<Result<Failure, boolean>> {
+    return this.repository.createDataForOldUserDeletion(anonymousUserId, newUserId);
+  }
+
+  createUserInFirebaseIfAbsent(user: User): Promise<Result<Failure, boolean>> {
+    return this.repository.createUser(user);
+  }
+
+  private _capped(list: string[], key: 'readNewsIds' | 'dismissedNewsIds'): string[] {
+    if (list.length < listCap) return list;
+    list.splice(0, trimmedOnCap);
+    void this.preferences.setStringList(key, list);
+    return list;
+  }
+}
