@@ -38,12 +38,13 @@ export interface UserFields {
 
 /**
  * The user document of the collection "u". The lists are the user's own copies and are changed in
- * place by the controllers, so that every view holding this user sees a change at once.
+ * place by the controllers, so that every view holding this user sees a change at once; so are the
+ * fields that sign-in and migration fill in (anonymous id, language, creation time, notification type).
  */
 export class User extends Equatable {
   readonly id: string;
   /** The anonymous user whose data was moved into this account. */
-  readonly anonymousUserId: string | null;
+  anonymousUserId: string | null;
   readonly email: string | null;
   readonly name: string | null;
   readonly phoneNumber: string | null;
@@ -55,15 +56,15 @@ export class User extends Equatable {
   readonly unwantedKeywords: string[];
   readonly enabledSources: string[];
   readonly disabledSources: string[];
-  readonly language: string | null;
+  language: string | null;
   /** The limits: null means the remote-configuration value applies. */
   readonly maxKeywords: number | null;
   readonly maxUnwantedKeywords: number | null;
   readonly maxSources: number | null;
   /** Milliseconds since 1970 UTC. */
-  readonly creationDate: number | null;
+  creationDate: number | null;
   readonly lastTimeAppOpened: number | null;
-  readonly keywordsFindingNotificationType: number | null;
+  keywordsFindingNotificationType: number | null;
 
   constructor(fields: UserFields) {
     super();
