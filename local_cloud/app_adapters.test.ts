@@ -1,10 +1,16 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbDocumentCacheStorage } from '../src/platform/local_cloud/document_cache_storage';
+import { NoMoreNewsException } from '../src/core/error/exception';
+import { FirestoreDatasource } from '../src/data/datasources/firestore_datasource';
+import {
+  IndexedDbDocumentCacheStorage,
+  MemoryDocumentCacheStorage,
+} from '../src/platform/local_cloud/document_cache_storage';
 import { LocalCloudConnection } from '../src/platform/local_cloud/local_cloud_connection';
 import { LocalCloudDocumentStore } from '../src/platform/local_cloud/local_cloud_document_store';
 import { LocalRemoteConfigClient } from '../src/platform/local_cloud/local_remote_config_client';
 import { MemoryKeyValueStorage } from '../src/platform/memory/memory_key_value_storage';
+import { MemoryPerformanceMonitor } from '../src/platform/memory/memory_performance_monitor';
 import { createNodeEventSource, signInAnonymously, startTestCloud } from './test_support';
 
 describe('the app’s local-cloud adapters against a real local cloud', () => {
@@ -54,6 +60,45 @@ describe('the app’s local-cloud adapters against a real local cloud', () => {
         'serverAndCache',
       );
       expect(cached.map((s) => s.id)).toEqual(expect.arrayContaining(sources.map((s) => s.id)));
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+describe('the news data source on a real local cloud', () => {
+  it('pages through every item of the sources, each once, until there is no more news', async () => {
+    const cloud = await startTestCloud({ newsCount: 400 });
+    try {
+      const { token } = await signInAnonymously(cloud);
+      const connection = new LocalCloudConnection({
+        baseUrl: cloud.url,
+        getToken: async () => token,
+        createEventSource: createNodeEventSource,
+      });
+      const store = new LocalCloudDocumentStore(connection, new MemoryDocumentCacheStorage());
+      const dataSource = new FirestoreDatasource(
+        () => store,
+        () => new MemoryPerformanceMonitor(),
+      );
+      const sources = (await dataSource.fetchNewsSources('server')).flatMap((source) =>
+        source.name ? [source.name] : [],
+      );
+      expect(sources.length).toBeGreaterThan(20);
+      const seen: string[] = [];
+      let page = await dataSource.fetchAllCryptoNews(true, sources, 30, 'server');
+      for (let pages = 1; pages < 50; pages++) {
+        seen.push(...page.map((item) => item.id));
+        try {
+          page = await dataSource.fetchAllCryptoNews(false, sources, 30, 'server');
+        } catch (error) {
+          expect(error).toBeInstanceOf(NoMoreNewsException);
+          break;
+        }
+      }
+      expect(new Set(seen).size).toBe(seen.length);
+      expect(seen.length).toBe(cloud.database.query({ collection: 'n', orderBy: [] }).length);
+      connection.close();
     } finally {
       await cloud.close();
     }
