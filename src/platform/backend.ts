@@ -1,12 +1,14 @@
 import type { AppSettings, BackendMode } from '../core/settings';
 import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
+import type { AuthClient } from './auth_client';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
 import type { DocumentStore } from './document_store';
 import type { KeyValueStorage } from './key_value_storage';
 import { IndexedDbDocumentCacheStorage } from './local_cloud/document_cache_storage';
+import { LocalCloudAuthClient } from './local_cloud/local_cloud_auth_client';
 import { LocalCloudConnection } from './local_cloud/local_cloud_connection';
 import { LocalCloudDocumentStore } from './local_cloud/local_cloud_document_store';
 import { LocalCloudSession } from './local_cloud/local_cloud_session';
@@ -25,6 +27,7 @@ export interface Backend {
   readonly crashReporter: CrashReporter;
   readonly performance: PerformanceMonitor;
   readonly remoteConfig: RemoteConfigClient;
+  readonly authClient: AuthClient;
   /** Built on first use, so that start-up does not open the store. */
   readonly createDocumentStore: () => DocumentStore;
 }
@@ -47,6 +50,7 @@ function createLocalBackend(settings: AppSettings): Backend {
     getToken: () => session.getToken(),
   });
   return {
+    authClient: new LocalCloudAuthClient(settings.localCloudUrl, session),
     createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),

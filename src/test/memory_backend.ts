@@ -17,5 +17,11 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     performance: new MemoryPerformanceMonitor(),
     remoteConfig: new LocalRemoteConfigClient('http://127.0.0.1:9', new MemoryKeyValueStorage(), offline),
     createDocumentStore: () => new MemoryDocumentStore(),
+    authClient: {
+      signInAnonymously: () => Promise.reject(new Error('no sign-in in this test')),
+      signInWithGoogle: async () => undefined,
+      signInWithApple: async () => undefined,
+      currentAccount: () => undefined,
+    },
   } satisfies Backend;
 }

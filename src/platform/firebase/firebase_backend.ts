@@ -6,6 +6,7 @@ import type { Backend } from '../backend';
 import type { KeyValueStorage } from '../key_value_storage';
 import { MemoryCrashReporter } from '../memory/memory_crash_reporter';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
+import { FirebaseAuthClient } from './firebase_auth_client';
 import { createFirebaseDocumentStore } from './firebase_document_store';
 import { FirebasePerformanceMonitor } from './firebase_performance_monitor';
 import { FirebaseRemoteConfigClient } from './firebase_remote_config_client';
@@ -26,6 +27,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     crashReporter: new MemoryCrashReporter(),
     performance: new FirebasePerformanceMonitor(getPerformance(app)),
     remoteConfig: new FirebaseRemoteConfigClient(app),
+    authClient: new FirebaseAuthClient(app),
     createDocumentStore: () =>
       createFirebaseDocumentStore(
         app,
