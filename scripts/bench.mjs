@@ -26,7 +26,7 @@ function report(key, value, unit, detail = '') {
     ? (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min)
     : undefined;
   const limit = budget ? (budget.max !== undefined ? `≤ ${budget.max}` : `≥ ${budget.min}`) : 'no budget';
-  const verdict = within === undefined ? '' : within ? 'within budget' : 'OVER BUDGET';
+  const verdict = within === undefined ? '' : within ? 'within budget' : 'MISSES BUDGET';
   console.log(
     `${key}: ${value.toFixed(1)} ${unit} (budget ${limit} ${unit}) ${verdict}${detail ? ` — ${detail}` : ''}`,
   );

@@ -1,3 +1,4 @@
+import type { CryptoPrice } from '../data/entities/crypto_price';
 import type { LookForKeywordsResult } from '../data/entities/look_for_keywords_result';
 import type { AppLocale } from './app_locale';
 import { sl } from './injection/service_locator';
@@ -9,6 +10,11 @@ import {
 } from './keyword_matching';
 import { PreferenceKeys, readPreference } from './preference_keys';
 import { PreferencesStore } from './preferences_store';
+import {
+  anyValidPrice,
+  formatAmountStringWith2Decimals,
+  formatAmountStringWith8Decimals,
+} from './price_formatting';
 import { separateSourcesInBatches } from './source_batches';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
 
@@ -47,5 +53,20 @@ export class NewsUtils {
 
   static containsUnwantedKeywordChip(keyword: string, chips: readonly KeyedChip[]): boolean {
     return containsUnwantedKeywordChip(keyword, chips);
+  }
+
+  /** True when the list holds at least one price with a non-empty symbol and a price. */
+  static anyValidPrice(prices: readonly (CryptoPrice | null | undefined)[]): boolean {
+    return anyValidPrice(prices);
+  }
+
+  /** Exactly 2 digits after the point, ties away from zero; throws when the text is not a decimal number. */
+  static formatAmountStringWith2Decimals(text: string): string {
+    return formatAmountStringWith2Decimals(text);
+  }
+
+  /** Exactly 8 digits after the point, ties away from zero; throws when the text is not a decimal number. */
+  static formatAmountStringWith8Decimals(text: string): string {
+    return formatAmountStringWith8Decimals(text);
   }
 }

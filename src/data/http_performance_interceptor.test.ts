@@ -137,3 +137,19 @@ describe('the market-data client', () => {
     expect(performance.httpMetrics).toHaveLength(1);
   });
 });
+
+describe('the lazily loaded market-data client', () => {
+  it('loads the measured client on its first request and sends through it', async () => {
+    const { createLazyMarketHttpClient } = await import('./lazy_market_http_client');
+    const performance = new MemoryPerformanceMonitor();
+    const client = createLazyMarketHttpClient(performance);
+    const sent: InternalAxiosRequestConfig[] = [];
+    const reply = await client.request({
+      url: 'http://127.0.0.1:8787/api/v3/ticker/price',
+      adapter: adapterReplying(json, sent),
+    });
+    expect(reply.status).toBe(200);
+    expect(sent[0]?.headers['Content-Type']).toBe('application/json');
+    expect(performance.httpMetrics.map((m) => m.url)).toEqual(['http://127.0.0.1/api/v3/ticker/price']);
+  });
+});

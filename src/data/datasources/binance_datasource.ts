@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { CryptoPrice, type JsonObject } from '../entities/crypto_price';
 import { CryptoPrice24hChange } from '../entities/crypto_price_24h_change';
+import type { MarketHttpClient } from '../lazy_market_http_client';
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -13,7 +13,7 @@ export class BinanceDatasource {
    * @param baseUrl the API root including "/api/v3"; the client's own base URL when absent.
    */
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: MarketHttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -1,0 +1,19 @@
+import type { AxiosInstance } from 'axios';
+import type { PerformanceMonitor } from '../platform/performance_monitor';
+
+export type MarketHttpClient = Pick<AxiosInstance, 'request'>;
+
+/**
+ * The market-data client, loaded with its HTTP library on the first request:
+ * prices arrive after the first paint, so the library stays out of the first bundle.
+ */
+export function createLazyMarketHttpClient(performance: PerformanceMonitor): MarketHttpClient {
+  let client: Promise<AxiosInstance> | undefined;
+  const load = () => {
+    client ??= import('./market_http_client').then((module) => module.createMarketHttpClient(performance));
+    return client;
+  };
+  return {
+    request: (async (config) => (await load()).request(config)) as AxiosInstance['request'],
+  };
+}
