@@ -2,11 +2,15 @@ import { BinanceDatasource } from '../../data/datasources/binance_datasource';
 import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
 import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
 import { userDataSourceToken } from '../../data/datasources/user_datasource';
-import { createMarketHttpClient } from '../../data/market_http_client';
+import { createLazyMarketHttpClient } from '../../data/lazy_market_http_client';
 import { CryptoNewRepositoryImpl } from '../../data/repositories/crypto_new_repository_impl';
 import { PricesRepositoryImpl } from '../../data/repositories/prices_repository_impl';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
 import { GoogleAuth } from '../../domain/auth/google_auth';
+import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
+import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
+import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
@@ -32,6 +36,24 @@ export async function init(
 ): Promise<void> {
   const preferences = await PreferencesStore.getInstance(backend.preferencesStorage);
   locator.registerLazySingleton(PreferencesStore, () => preferences);
+  // Controllers: a new one per lookup, owned by the screen that asked.
+  locator.registerFactory(
+    UserBloc,
+    () => new UserBloc(locator.get(userRepositoryToken), locator.get(PreferencesStore)),
+  );
+  locator.registerFactory(
+    CryptoNewBloc,
+    () => new CryptoNewBloc(locator.get(cryptoNewRepositoryToken), locator.get(PreferencesStore)),
+  );
+  locator.registerFactory(
+    PricesBloc,
+    () => new PricesBloc(locator.get(pricesRepositoryToken), locator.get(PreferencesStore)),
+  );
+  locator.registerFactory(
+    PricesDashboardBloc,
+    () => new PricesDashboardBloc(locator.get(pricesRepositoryToken), locator.get(PreferencesStore)),
+  );
+
   locator.registerSingleton(
     LogPrinter,
     new LogPrinter({ enabled: import.meta.env.DEV, methodCount: 0, errorMethodCount: 8, lineLength: 120 }),
@@ -49,7 +71,7 @@ export async function init(
   locator.registerLazySingleton(userDataSourceToken, () => locator.get(FirestoreDatasource));
   locator.registerFactory(
     BinanceDatasource,
-    () => new BinanceDatasource(createMarketHttpClient(backend.performance), marketBaseUrl()),
+    () => new BinanceDatasource(createLazyMarketHttpClient(backend.performance), marketBaseUrl()),
   );
   locator.registerLazySingleton(
     cryptoNewRepositoryToken,

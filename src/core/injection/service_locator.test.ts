@@ -1,15 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BinanceDatasource } from '../../data/datasources/binance_datasource';
 import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
 import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
 import { userDataSourceToken } from '../../data/datasources/user_datasource';
+import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
+import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
+import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { memoryBackend } from '../../test/memory_backend';
 import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { PreferencesStore } from '../preferences_store';
-import { remoteConfigClientToken } from '../remote_config_manager';
+import { RemoteConfigManager, remoteConfigClientToken } from '../remote_config_manager';
 import { init } from './dependency_injection';
 import { ServiceLocator, ServiceToken, UnregisteredServiceError } from './service_locator';
 
@@ -60,6 +64,9 @@ describe('ServiceLocator', () => {
 });
 
 describe('init', () => {
+  // The price controllers start loading at once and read the default keywords.
+  beforeAll(() => RemoteConfigManager.init(() => memoryBackend().remoteConfig));
+
   it('awaits the preferences store and registers the shared services', async () => {
     const locator = new ServiceLocator();
     const backend = memoryBackend({ userId: JSON.stringify({ t: 'string', v: 'u1' }) });
@@ -82,5 +89,19 @@ describe('init', () => {
     expect(locator.get(cryptoNewRepositoryToken)).toBe(locator.get(cryptoNewRepositoryToken));
     expect(locator.get(BinanceDatasource)).not.toBe(locator.get(BinanceDatasource));
     expect(locator.get(pricesRepositoryToken)).toBe(locator.get(pricesRepositoryToken));
+  });
+
+  it.each([
+    ['UserBloc', UserBloc],
+    ['CryptoNewBloc', CryptoNewBloc],
+    ['PricesBloc', PricesBloc],
+    ['PricesDashboardBloc', PricesDashboardBloc],
+  ] as const)('builds a new %s on every lookup', async (_name, controller) => {
+    const locator = new ServiceLocator();
+    await init(memoryBackend(), locator, () => 'http://127.0.0.1:8787/api/v3');
+    const first = locator.get(controller as typeof UserBloc);
+    expect(first).toBeInstanceOf(controller);
+    expect(locator.get(controller as typeof UserBloc)).not.toBe(first);
+    await first.close();
   });
 });
