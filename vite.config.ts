@@ -1,8 +1,28 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// The service worker imports Firebase's messaging SDK in Firebase mode; it is served from the app's own
+// origin, at the version the page uses, rather than from a third party.
+function firebaseMessagingSdk(): Plugin {
+  const files = ['firebase-app-compat.js', 'firebase-messaging-compat.js'];
+  return {
+    name: 'quillane-firebase-messaging-sdk',
+    apply: 'build',
+    generateBundle() {
+      for (const file of files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `firebase-sdk/${file}`,
+          source: readFileSync(`node_modules/firebase/${file}`),
+        });
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firebaseMessagingSdk()],
   // The one large chunk is the Firebase SDK, loaded only in Firebase mode.
   build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1200 },
   server: { host: '127.0.0.1' },

@@ -86,8 +86,8 @@ describe('a first start on a real local cloud', () => {
     });
     const enabled = sources.filter((s) => s.data.iebd === true).map((s) => s.data.n);
     const disabled = sources.filter((s) => s.data.iebd === false).map((s) => s.data.n);
-    expect([...(stored?.es as string[])].sort()).toEqual([...enabled].sort());
-    expect([...(stored?.ds as string[])].sort()).toEqual([...disabled].sort());
+    expect([...((stored?.es ?? []) as string[])].sort()).toEqual([...enabled].sort());
+    expect([...((stored?.ds ?? []) as string[])].sort()).toEqual([...disabled].sort());
     expect(preferences.getString('userId')).toBe(uid);
 
     await userBloc.fetchUser(uid, 'server');

@@ -3,6 +3,13 @@ import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
 import type { AuthClient } from './auth_client';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
+import {
+  appServiceWorker,
+  requestBrowserNotificationPermission,
+  ServiceWorkerLocalNotifications,
+  ServiceWorkerPushTray,
+} from './browser/service_worker_local_notifications';
+import { CapacitorLocalNotifications } from './capacitor/capacitor_local_notifications';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
 import type { DocumentStore } from './document_store';
@@ -11,12 +18,15 @@ import { IndexedDbDocumentCacheStorage } from './local_cloud/document_cache_stor
 import { LocalCloudAuthClient } from './local_cloud/local_cloud_auth_client';
 import { LocalCloudConnection } from './local_cloud/local_cloud_connection';
 import { LocalCloudDocumentStore } from './local_cloud/local_cloud_document_store';
+import { LocalCloudPushMessaging } from './local_cloud/local_cloud_push_messaging';
 import { LocalCloudSession } from './local_cloud/local_cloud_session';
 import { LocalRemoteConfigClient } from './local_cloud/local_remote_config_client';
+import type { LocalNotifications } from './local_notifications';
 import { MemoryAnalyticsService } from './memory/memory_analytics_service';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { MemoryPerformanceMonitor } from './memory/memory_performance_monitor';
 import type { PerformanceMonitor } from './performance_monitor';
+import type { PushMessaging } from './push_messaging';
 import type { RemoteConfigClient } from './remote_config_client';
 
 /** The adapters of one backend mode; nothing outside this module knows which mode runs. */
@@ -28,6 +38,8 @@ export interface Backend {
   readonly performance: PerformanceMonitor;
   readonly remoteConfig: RemoteConfigClient;
   readonly authClient: AuthClient;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
   /** Built on first use, so that start-up does not open the store. */
   readonly createDocumentStore: () => DocumentStore;
 }
@@ -36,6 +48,15 @@ export interface Backend {
 export function createDeviceStorage(namespace: string): KeyValueStorage {
   const prefix = `quillane.${namespace}.`;
   return pIsNative() ? new CapacitorPreferencesStorage(prefix) : new LocalStorageKeyValueStorage(prefix);
+}
+
+/** Device notifications: Capacitor's plugin in the native shells, the service worker's in the browser. */
+export function createLocalNotifications(
+  serviceWorker: ReturnType<typeof appServiceWorker>,
+): LocalNotifications {
+  return pIsNative()
+    ? new CapacitorLocalNotifications()
+    : new ServiceWorkerLocalNotifications({ serviceWorker });
 }
 
 function developmentPrinter(): ((line: string) => void) | undefined {
@@ -49,8 +70,16 @@ function createLocalBackend(settings: AppSettings): Backend {
     baseUrl: settings.localCloudUrl,
     getToken: () => session.getToken(),
   });
+  const serviceWorker = appServiceWorker();
   return {
     authClient: new LocalCloudAuthClient(settings.localCloudUrl, session),
+    pushMessaging: new LocalCloudPushMessaging({
+      connection,
+      storage: createDeviceStorage('messaging'),
+      requestPermission: requestBrowserNotificationPermission,
+      tray: new ServiceWorkerPushTray(serviceWorker),
+    }),
+    localNotifications: createLocalNotifications(serviceWorker),
     createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),

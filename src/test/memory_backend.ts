@@ -4,7 +4,9 @@ import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_serv
 import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
 import { MemoryDocumentStore } from '../platform/memory/memory_document_store';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
+import { MemoryLocalNotifications } from '../platform/memory/memory_local_notifications';
 import { MemoryPerformanceMonitor } from '../platform/memory/memory_performance_monitor';
+import { MemoryPushMessaging } from '../platform/memory/memory_push_messaging';
 
 /** A backend of in-memory adapters; the remote config client never reaches a server. */
 export function memoryBackend(preferences: Readonly<Record<string, string>> = {}) {
@@ -17,6 +19,8 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     performance: new MemoryPerformanceMonitor(),
     remoteConfig: new LocalRemoteConfigClient('http://127.0.0.1:9', new MemoryKeyValueStorage(), offline),
     createDocumentStore: () => new MemoryDocumentStore(),
+    pushMessaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
     authClient: {
       signInAnonymously: () => Promise.reject(new Error('no sign-in in this test')),
       signInWithGoogle: async () => undefined,

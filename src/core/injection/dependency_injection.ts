@@ -6,19 +6,23 @@ import { createLazyMarketHttpClient } from '../../data/lazy_market_http_client';
 import { CryptoNewRepositoryImpl } from '../../data/repositories/crypto_new_repository_impl';
 import { PricesRepositoryImpl } from '../../data/repositories/prices_repository_impl';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
-import { GoogleAuth } from '../../domain/auth/google_auth';
+import { GoogleAuth, SigninType } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
+import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
+import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { authClientToken } from '../../platform/auth_client';
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { documentStoreToken } from '../../platform/document_store';
+import { localNotificationsToken } from '../../platform/local_notifications';
 import { performanceMonitorToken } from '../../platform/performance_monitor';
+import { pushMessagingToken } from '../../platform/push_messaging';
 import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { LogPrinter } from '../log_printer';
 import { PreferencesStore } from '../preferences_store';
@@ -85,5 +89,24 @@ export async function init(
   locator.registerLazySingleton(
     pricesRepositoryToken,
     () => new PricesRepositoryImpl(locator.get(BinanceDatasource)),
+  );
+
+  locator.registerSingleton(authClientToken, backend.authClient);
+  locator.registerLazySingleton(
+    GoogleAuth,
+    () => new GoogleAuth(locator.get(authClientToken), locator.get(PreferencesStore)),
+  );
+  locator.registerSingleton(pushMessagingToken, backend.pushMessaging);
+  locator.registerSingleton(localNotificationsToken, backend.localNotifications);
+  locator.registerFactory(
+    MainAppBloc,
+    () =>
+      new MainAppBloc(
+        locator.get(userRepositoryToken),
+        locator.get(GoogleAuth),
+        locator.get(PreferencesStore),
+        SigninType.google,
+        () => Notifications.token,
+      ),
   );
 }

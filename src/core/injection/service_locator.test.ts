@@ -3,7 +3,9 @@ import { BinanceDatasource } from '../../data/datasources/binance_datasource';
 import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
 import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
 import { userDataSourceToken } from '../../data/datasources/user_datasource';
+import { GoogleAuth } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
+import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
@@ -89,6 +91,7 @@ describe('init', () => {
     expect(locator.get(cryptoNewRepositoryToken)).toBe(locator.get(cryptoNewRepositoryToken));
     expect(locator.get(BinanceDatasource)).not.toBe(locator.get(BinanceDatasource));
     expect(locator.get(pricesRepositoryToken)).toBe(locator.get(pricesRepositoryToken));
+    expect(locator.get(GoogleAuth)).toBe(locator.get(GoogleAuth));
   });
 
   it.each([
@@ -96,6 +99,7 @@ describe('init', () => {
     ['CryptoNewBloc', CryptoNewBloc],
     ['PricesBloc', PricesBloc],
     ['PricesDashboardBloc', PricesDashboardBloc],
+    ['MainAppBloc', MainAppBloc],
   ] as const)('builds a new %s on every lookup', async (_name, controller) => {
     const locator = new ServiceLocator();
     await init(memoryBackend(), locator, () => 'http://127.0.0.1:8787/api/v3');

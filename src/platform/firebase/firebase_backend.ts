@@ -2,19 +2,24 @@ import { getAnalytics, isSupported } from 'firebase/analytics';
 import { initializeApp } from 'firebase/app';
 import { getPerformance } from 'firebase/performance';
 import type { AppSettings } from '../../core/settings';
-import type { Backend } from '../backend';
+import { type Backend, createLocalNotifications } from '../backend';
+import { appServiceWorker } from '../browser/service_worker_local_notifications';
 import type { KeyValueStorage } from '../key_value_storage';
 import { MemoryCrashReporter } from '../memory/memory_crash_reporter';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
 import { FirebaseAuthClient } from './firebase_auth_client';
 import { createFirebaseDocumentStore } from './firebase_document_store';
 import { FirebasePerformanceMonitor } from './firebase_performance_monitor';
+import { FirebasePushMessaging } from './firebase_push_messaging';
 import { FirebaseRemoteConfigClient } from './firebase_remote_config_client';
 
 /** Initialises the default Firebase app from the configured web config; needs no network. */
 export function createFirebaseBackend(settings: AppSettings, preferencesStorage: KeyValueStorage): Backend {
   if (!settings.firebaseConfig) throw new Error('Firebase mode needs VITE_FIREBASE_CONFIG.');
   const app = initializeApp({ ...settings.firebaseConfig });
+  const serviceWorker = appServiceWorker({
+    firebase: { sdkUrl: `${import.meta.env.BASE_URL}firebase-sdk`, config: settings.firebaseConfig },
+  });
   const analytics = isSupported().then(
     (supported) => (supported ? getAnalytics(app) : undefined),
     () => undefined,
@@ -28,6 +33,8 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     performance: new FirebasePerformanceMonitor(getPerformance(app)),
     remoteConfig: new FirebaseRemoteConfigClient(app),
     authClient: new FirebaseAuthClient(app),
+    pushMessaging: new FirebasePushMessaging({ app, vapidKey: settings.firebaseVapidKey, serviceWorker }),
+    localNotifications: createLocalNotifications(serviceWorker),
     createDocumentStore: () =>
       createFirebaseDocumentStore(
         app,

@@ -91,7 +91,8 @@ export class LocalCloudConnection {
   whenStreamReady(callback: (streamId: string) => void): () => void {
     this.onReady.add(callback);
     if (this.streamId) callback(this.streamId);
-    else void this.ensureStream();
+    // Nobody signed in yet: the stream opens with the next watch or registration.
+    else void this.ensureStream().catch(() => undefined);
     return () => this.onReady.delete(callback);
   }
 

@@ -1,0 +1,280 @@
+import { FLog } from '../../core/f_log';
+import { sl } from '../../core/injection/service_locator';
+import { PreferenceKeys, readPreference } from '../../core/preference_keys';
+import { PreferencesStore } from '../../core/preferences_store';
+import { pIsIOS } from '../../core/webworkarounds/platform_mobile';
+import {
+  type AndroidNotificationChannel,
+  type LocalNotifications,
+  type LocalNotificationsSettings,
+  localNotificationsToken,
+  type NotificationDetails,
+} from '../../platform/local_notifications';
+import {
+  type PushMessageData,
+  type PushMessaging,
+  pushMessagingToken,
+  type RemoteMessage,
+} from '../../platform/push_messaging';
+import { ReceivedNotification } from './received_notification';
+
+/** Receives a push message's data map: opened from a notification, or decoded from a tapped one's payload. */
+export type PushMessageHandler = (message: PushMessageData) => unknown;
+/** Receives the device's push token (absent when the service gave none) and whether it differs from the last one reported. */
+export type PushTokenHandler = (token: string | undefined, hasChanged: boolean) => unknown;
+
+export interface NotificationServices {
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly preferences: PreferencesStore;
+}
+
+/** What the token handler needs of the user state: the user's id and a way to add a token to the user document. */
+export interface PushTokenOwner {
+  readonly userId: string | undefined;
+  addUserToken(userId: string, token: string): unknown;
+}
+
+export const newsWithKeywordsChannel: AndroidNotificationChannel = {
+  id: 'news_with_keywords',
+  name: 'News with keywords',
+  description: 'Notifications received when a preconfigured keyword was found in a new',
+  importance: 5,
+};
+
+const localNotificationsSettings: LocalNotificationsSettings = {
+  androidDefaultIcon: 'notification_icon',
+  ios: {
+    requestAlertPermission: false,
+    requestSoundPermission: false,
+    requestBadgePermission: false,
+    presentAlertInForeground: true,
+    presentSoundInForeground: true,
+    presentBadgeInForeground: true,
+  },
+};
+
+const notificationIdLimit = 1_000_000;
+
+/** A stream that keeps its latest value and hands it at once to every new listener. */
+class ReplayingSubject<T> {
+  private latest: { readonly value: T } | undefined;
+  private readonly listeners = new Set<{ readonly listener: (value: T) => void }>();
+
+  add(value: T): void {
+    this.latest = { value };
+    for (const entry of [...this.listeners])
+      guarded('A notification listener failed', () => entry.listener(value));
+  }
+
+  listen(listener: (value: T) => void): () => void {
+    // One entry per call, so a handler registered twice is also called twice, as with any stream.
+    const entry = { listener };
+    this.listeners.add(entry);
+    const latest = this.latest;
+    if (latest) guarded('A notification listener failed', () => listener(latest.value));
+    return () => this.listeners.delete(entry);
+  }
+}
+
+/**
+ * The app's one gateway to the push service and to the device's local
+ * notifications. Log lines name what happened but never a token or what a
+ * message says.
+ */
+export class Notifications {
+  /** The latest push token; the main app controller adds it to the user document when missing there. */
+  static token: string | undefined;
+
+  private static _pushMessagingInstance: PushMessaging | undefined;
+  private static _localNotificationsInstance: LocalNotifications | undefined;
+  private static _preferencesInstance: PreferencesStore | undefined;
+  private static _selectNotificationSubject = new ReplayingSubject<string | null>();
+  private static _didReceiveLocalNotificationSubject = new ReplayingSubject<ReceivedNotification>();
+
+  /** Forgets everything, as at a fresh start; tests hand in their own services instead of the registry's. */
+  static reset(services: Partial<NotificationServices> = {}): void {
+    Notifications.token = undefined;
+    Notifications._pushMessagingInstance = services.pushMessaging;
+    Notifications._localNotificationsInstance = services.localNotifications;
+    Notifications._preferencesInstance = services.preferences;
+    Notifications._selectNotificationSubject = new ReplayingSubject();
+    Notifications._didReceiveLocalNotificationSubject = new ReplayingSubject();
+  }
+
+  static async configure(onMessage: PushMessageHandler, onToken: PushTokenHandler): Promise<void> {
+    const messaging = Notifications._pushMessaging;
+    // Whatever the answer, the app goes on: the token is worth reporting even without permission.
+    await messaging
+      .requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+      })
+      .catch((error: unknown) => FLog.w(`[PUSH MESSAGE] Permission request failed: ${errorName(error)}`));
+
+    messaging.onForegroundMessage((message) => void Notifications._onForegroundMessage(message));
+    // Background messages never reach this context: the service worker or the system shows them, and
+    // the app hears of them only when one is tapped (the two listeners below).
+    messaging.onMessageOpenedApp((message) => {
+      FLog.d(`[PUSH MESSAGE] onMessageOpenedApp: ${describeMessage(message)}`);
+      guarded('The push message handler failed', () => onMessage(message.data));
+    });
+    messaging.getInitialMessage().then(
+      (message) => {
+        FLog.d(`[PUSH MESSAGE] getInitialMessage: ${message ? describeMessage(message) : 'null'}`);
+        if (message) guarded('The push message handler failed', () => onMessage(message.data));
+      },
+      (error: unknown) => FLog.w(`[PUSH MESSAGE] getInitialMessage failed: ${errorName(error)}`),
+    );
+    void Notifications._reportToken(onToken);
+    Notifications._initializeLocalNotifications().catch((error: unknown) =>
+      FLog.e('Local notifications could not be initialised', error),
+    );
+  }
+
+  static async requestIOSPermissions(): Promise<void> {
+    if (!pIsIOS()) return;
+    await Notifications._localNotifications
+      .requestPermissions({ alert: true, badge: true, sound: true })
+      .catch((error: unknown) => FLog.w(`Notification permission request failed: ${errorName(error)}`));
+  }
+
+  static configureSelectNotificationSubject(handler: (payload: string | null) => void): () => void {
+    return Notifications._selectNotificationSubject.listen(handler);
+  }
+
+  static configureDidReceiveLocalNotificationSubject(
+    handler: (receivedNotification: ReceivedNotification) => void,
+  ): () => void {
+    return Notifications._didReceiveLocalNotificationSubject.listen(handler);
+  }
+
+  /** Shows one notification on the news channel and gives back its identifier. */
+  static async showNotification(
+    body: string,
+    payload: string | null,
+    title?: string | null,
+  ): Promise<number> {
+    const id = Math.floor(Math.random() * notificationIdLimit);
+    await Notifications._localNotifications.show(
+      id,
+      title ?? null,
+      body,
+      payload,
+      notificationDetails(body, title ?? null),
+    );
+    return id;
+  }
+
+  /** For the background context that a native shell may run; it leaves the message to the system. */
+  static async _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
+
+  private static async _onForegroundMessage(message: RemoteMessage): Promise<void> {
+    FLog.d(`[PUSH MESSAGE] onMessage: ${describeMessage(message)}`);
+    try {
+      const { title, body } = message.data;
+      if (typeof body !== 'string')
+        throw new TypeError('A push message without a "body" has nothing to show.');
+      await Notifications.showNotification(body, JSON.stringify(message.data), title ?? null);
+    } catch (error) {
+      FLog.d(`[PUSH MESSAGE] No notification shown: ${errorName(error)}`);
+    }
+  }
+
+  private static async _reportToken(onToken: PushTokenHandler): Promise<void> {
+    let token: string | undefined;
+    try {
+      token = (await Notifications._pushMessaging.getToken()) || undefined;
+    } catch (error) {
+      FLog.w(`[PUSH MESSAGE] No token: ${errorName(error)}`);
+    }
+    Notifications.token = token;
+    const preferences = Notifications._preferences;
+    const reported = readPreference(preferences, PreferenceKeys.pushToken);
+    guarded('The push token handler failed', () => onToken(token, reported !== (token ?? null)));
+    if (token === undefined) {
+      FLog.d('[PUSH MESSAGE] Token: none');
+      return;
+    }
+    await preferences.setString(PreferenceKeys.pushToken, token);
+    FLog.d('[PUSH MESSAGE] Token received');
+  }
+
+  private static _initializeLocalNotifications(): Promise<void> {
+    return Notifications._localNotifications.initialize(localNotificationsSettings, {
+      onTap: (payload) => {
+        if (payload !== null) FLog.d('notification payload received');
+        Notifications._selectNotificationSubject.add(payload);
+      },
+      onReceivedInForeground: (payload) =>
+        Notifications._didReceiveLocalNotificationSubject.add(new ReceivedNotification(payload)),
+    });
+  }
+
+  private static get _pushMessaging(): PushMessaging {
+    Notifications._pushMessagingInstance ??= sl.get(pushMessagingToken);
+    return Notifications._pushMessagingInstance;
+  }
+
+  private static get _localNotifications(): LocalNotifications {
+    Notifications._localNotificationsInstance ??= sl.get(localNotificationsToken);
+    return Notifications._localNotificationsInstance;
+  }
+
+  private static get _preferences(): PreferencesStore {
+    Notifications._preferencesInstance ??= sl.get(PreferencesStore);
+    return Notifications._preferencesInstance;
+  }
+}
+
+/** The home screen's token handler: a changed, non-empty token of a known user goes into the user document. */
+export function pushTokenHandler(owner: PushTokenOwner): PushTokenHandler {
+  return (token, hasChanged) => {
+    const userId = owner.userId;
+    if (hasChanged && userId && token) return owner.addUserToken(userId, token);
+    return undefined;
+  };
+}
+
+function notificationDetails(body: string, title: string | null): NotificationDetails {
+  return {
+    android: {
+      channel: newsWithKeywordsChannel,
+      priority: 1,
+      style: {
+        bigText: body,
+        contentTitle: title,
+        summaryText: body,
+        htmlFormatBigText: true,
+        htmlFormatContentTitle: true,
+        htmlFormatSummaryText: true,
+      },
+      ticker: 'ticker',
+    },
+    ios: {},
+  };
+}
+
+/** The shape of a message, not its contents. */
+function describeMessage(message: RemoteMessage): string {
+  return `message with data keys [${Object.keys(message.data).join(', ')}]`;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Runs a handler so that its failure, also a later one, is logged and goes no further. */
+function guarded(what: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch((error: unknown) => FLog.e(what, error));
+  } catch (error) {
+    FLog.e(what, error);
+  }
+}
