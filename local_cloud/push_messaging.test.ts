@@ -77,6 +77,25 @@ describe('push messages from the local cloud', () => {
     await vi.waitFor(() => expect(received).toEqual([{ data: news }]));
   });
 
+  it('bring a newly published item to a device of a user whose notifying keyword it contains', async () => {
+    const { messaging, received, bearer } = await device();
+    const token = (await messaging.getToken()) ?? '';
+    const { account } = (await (
+      await fetch(`${cloud.url}/auth/v1/me`, { headers: { authorization: `Bearer ${bearer}` } })
+    ).json()) as {
+      account: { uid: string };
+    };
+    cloud.database.put('u', account.uid, { k: ['zcash'], kwn: ['zcash'], uk: [], dv: [token] });
+    const response = await fetch(`${cloud.url}/admin/v1/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+      body: JSON.stringify({ title: 'Zcash jumps after a privacy upgrade' }),
+    });
+    const published = (await response.json()) as { id: string };
+    await vi.waitFor(() => expect(received.map((m) => m.data.newId)).toEqual([published.id]));
+    expect(received[0]?.data.body).toBe('Zcash jumps after a privacy upgrade');
+  });
+
   it('keep reaching the device after its event stream dropped and reconnected', async () => {
     const { messaging, received, streams } = await device();
     const token = (await messaging.getToken()) ?? '';
