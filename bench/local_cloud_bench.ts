@@ -109,13 +109,16 @@ async function sseDelivery(url: string, token: string, uid: string) {
   return { listeners, p50: percentile(delays, 50), p95: percentile(delays, 95) };
 }
 
-function startCloudProcess(): Promise<{ url: string; token: string; uid: string; stop: () => void }> {
+function startCloudProcess(
+  queryCache: boolean,
+): Promise<{ url: string; token: string; uid: string; stop: () => void }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', join(import.meta.dirname, 'bench_cloud_process.ts')],
       {
         stdio: ['pipe', 'pipe', 'inherit'],
+        env: { ...process.env, BENCH_QUERY_CACHE: queryCache ? 'on' : 'off' },
       },
     );
     child.stdout.once('data', (chunk: Buffer) => {
@@ -132,11 +135,18 @@ try {
   seedBenchNews(database);
   const feed = inProcess(database);
   database.close();
-  const cloud = await startCloudProcess();
+  const uncachedCloud = await startCloudProcess(false);
+  let httpUncached: Awaited<ReturnType<typeof overHttp>>;
+  try {
+    httpUncached = await overHttp(uncachedCloud.url, uncachedCloud.token);
+  } finally {
+    uncachedCloud.stop();
+  }
+  const cloud = await startCloudProcess(true);
   try {
     const http = await overHttp(cloud.url, cloud.token);
     const sse = await sseDelivery(cloud.url, cloud.token, cloud.uid);
-    console.log(JSON.stringify({ feed, http, sse, itemCount: benchItemCount }));
+    console.log(JSON.stringify({ feed, http, httpUncached, sse, itemCount: benchItemCount }));
   } finally {
     cloud.stop();
   }

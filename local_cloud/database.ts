@@ -101,6 +101,8 @@ export class DocumentDatabase {
 
   clearCollection(collection: string): void {
     this.sqlite.prepare('DELETE FROM documents WHERE collection = ?').run(collection);
+    // No document id: a notice for whoever keeps answers of the collection.
+    this._changed(collection, '', undefined);
   }
 
   query(

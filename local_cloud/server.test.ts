@@ -191,6 +191,27 @@ describe('the local cloud', () => {
     });
   });
 
+  it('answers a repeated feed query from its cache until news arrive', async () => {
+    const source = String(cloud.database.query({ collection: 's', orderBy: [] })[0]?.data.n);
+    const query = {
+      collection: 'n',
+      whereIn: { field: 's', values: [source] },
+      orderBy: [{ field: 'dt', direction: 'desc' }],
+      limit: 5,
+    };
+    const first = await call(cloud, 'POST', '/v1/query', owner.token, query);
+    expect(await call(cloud, 'POST', '/v1/query', owner.token, query)).toEqual(first);
+    const published = await fetch(`${cloud.url}/admin/v1/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+      body: JSON.stringify({ source }),
+    });
+    const { id } = (await published.json()) as { id: string };
+    const after = await call(cloud, 'POST', '/v1/query', owner.token, query);
+    expect((after.body.documents as { id: string }[])[0]?.id).toBe(id);
+    expect((await call(cloud, 'POST', '/v1/query', undefined, query)).status).toBe(401);
+  });
+
   it('serves the remote configuration values with the app’s keys', async () => {
     const answer = await call(cloud, 'GET', '/v1/remote-config');
     expect(answer.body).toMatchObject({ default_keywords: 'bitcoin,ethereum', max_news_per_request: 30 });

@@ -40,6 +40,8 @@ export interface LocalCloudOptions {
   /** Origins allowed to call the API from another origin (the dev server) and to receive sign-ins. */
   readonly appOrigins?: readonly string[];
   readonly logger?: boolean;
+  /** Keep answers of news and source queries until those collections change (on by default). */
+  readonly cacheQueries?: boolean;
   readonly now?: () => number;
 }
 
@@ -102,6 +104,13 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   database.onChange((collection, id, data) => hub.documentChanged(collection, id, data));
+  // Answers of queries on the shared collections, kept until the collection changes: many users ask
+  // for the same pages (first-time users share the default sources).
+  const queryCache = new Map<string, string>();
+  const maxCachedQueries = 2000;
+  database.onChange((collection) => {
+    if (collection === 'n' || collection === 's') queryCache.clear();
+  });
   // The account chooser posts a plain HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -295,12 +304,24 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
         checkDocumentData(body.startAfter.data);
         cursor = body.startAfter;
       }
-      // Stored JSON goes out as it is: no parse and print per document.
-      const documents = database.queryRaw(body, cursor);
-      const items = documents.map(
-        (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
-      );
-      return reply.type('application/json; charset=utf-8').send(`{"documents":[${items.join(',')}]}`);
+      const shared = (options.cacheQueries ?? true) && (body.collection === 'n' || body.collection === 's');
+      const key = shared
+        ? JSON.stringify([body.collection, body.whereIn, body.orderBy, cursor, body.limit])
+        : '';
+      let answer = shared ? queryCache.get(key) : undefined;
+      if (answer === undefined) {
+        // Stored JSON goes out as it is: no parse and print per document.
+        const documents = database.queryRaw(body, cursor);
+        const items = documents.map(
+          (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
+        );
+        answer = `{"documents":[${items.join(',')}]}`;
+        if (shared) {
+          if (queryCache.size >= maxCachedQueries) queryCache.clear();
+          queryCache.set(key, answer);
+        }
+      }
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 

@@ -71,7 +71,7 @@ if (cloud) {
     'feedQueryHttpRequestsPerSecond',
     cloud.http.requestsPerSecond,
     'req/s',
-    `${cloud.http.errors} errors`,
+    `repeated pages come from the query cache; ${cloud.httpUncached.requestsPerSecond.toFixed(0)} req/s with it off; ${cloud.http.errors} errors`,
   );
   report(
     'sseDeliveryP50Ms',

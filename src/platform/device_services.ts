@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppCloser } from './app_closer';
+import { BrowserAppCloser } from './browser/browser_app_closer';
+import { BrowserInAppReview } from './browser/browser_in_app_review';
+import { BrowserShareSheet } from './browser/browser_share_sheet';
+import { BrowserUrlLauncher } from './browser/browser_url_launcher';
+import { CapacitorAppCloser } from './capacitor/capacitor_app_closer';
+import { CapacitorInAppReview } from './capacitor/capacitor_in_app_review';
+import { CapacitorShareSheet } from './capacitor/capacitor_share_sheet';
+import { CapacitorUrlLauncher } from './capacitor/capacitor_url_launcher';
+import type { InAppReview } from './in_app_review';
+import type { ShareSheet } from './share_sheet';
+import type { UrlLauncher } from './url_launcher';
+
+/** What the app asks of the device beyond storage and notifications. */
+export interface DeviceServices {
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly inAppReview: InAppReview;
+  readonly appCloser: AppCloser;
+}
+
+/** Capacitor's plugins in the native shells, the browser's APIs otherwise. */
+export function createDeviceServices(): DeviceServices {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      urlLauncher: new CapacitorUrlLauncher(),
+      shareSheet: new CapacitorShareSheet(),
+      inAppReview: new CapacitorInAppReview(),
+      appCloser: new CapacitorAppCloser(),
+    };
+  }
+  return {
+    urlLauncher: new BrowserUrlLauncher(),
+    shareSheet: new BrowserShareSheet(),
+    inAppReview: new BrowserInAppReview(),
+    appCloser: new BrowserAppCloser(),
+  };
+}

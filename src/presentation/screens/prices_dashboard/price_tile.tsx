@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { NewsUtils } from '../../../core/news_utils';
+import type { PreferencesStore } from '../../../core/preferences_store';
+import { UiUtils } from '../../../core/ui_utils';
+import type { CryptoPrice } from '../../../data/entities/crypto_price';
+import { blueGrey, changeColor, useUiContext } from '../../components/prices_widget';
+
+export interface PriceTileProps {
+  readonly price: CryptoPrice;
+  readonly preferences: PreferencesStore;
+}
+
+interface LineProps {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly color: string;
+  readonly bold?: boolean;
+}
+
+function Line({ text, fontSize, color, bold = true }: LineProps) {
+  return (
+    <Typography
+      sx={{ m: 0, lineHeight: 1.4, overflowWrap: 'anywhere' }}
+      style={{ fontSize, color, fontWeight: bold ? 700 : 400 }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** One line that fades out at its end when it does not fit, instead of wrapping. */
+function FadingLine({ text, fontSize, color }: LineProps) {
+  const direction = useTheme().direction;
+  const line = useRef<HTMLParagraphElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  // Measured after every render: the text, the size factor and the window all change the answer.
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (element) setOverflows(element.scrollWidth > element.clientWidth);
+  });
+  const fade = `linear-gradient(to ${direction === 'rtl' ? 'left' : 'right'}, #000 70%, transparent)`;
+  return (
+    <Typography
+      ref={line}
+      sx={{ m: 0, lineHeight: 1.4, whiteSpace: 'pre', overflow: 'hidden' }}
+      style={{
+        fontSize,
+        color,
+        fontWeight: 700,
+        ...(overflows && { maskImage: fade, WebkitMaskImage: fade }),
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+const percentText = (percent: string) => `${NewsUtils.formatAmountStringWith2Decimals(percent)}%`;
+
+/** One row of the prices dashboard: name, BTC quote and USD quote, each with its 24-hour change. */
+export function PriceTile({ price, preferences }: PriceTileProps) {
+  const ui = useUiContext(preferences);
+  const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
+  const textColor = UiUtils.isDarkMode(ui) ? '#FFFFFF' : '#555555';
+  const { priceOnBtc, pricePercentChangeOnBtc: btcPercent, regularMarketChangePercent: usdPercent } = price;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
+      <Box sx={{ flex: 2, minWidth: 0, textAlign: 'start' }}>
+        <Line text={price.keyword ?? ''} fontSize={size(14)} color={textColor} />
+        <Line text={price.symbol ?? ''} fontSize={size(12)} color={blueGrey} bold={false} />
+      </Box>
+      <Box sx={{ flex: 3, minWidth: 0, textAlign: 'end' }}>
+        {priceOnBtc !== null && (
+          <FadingLine
+            text={` ${NewsUtils.formatAmountStringWith8Decimals(priceOnBtc)} BTC`}
+            fontSize={size(12)}
+            color={textColor}
+          />
+        )}
+        {btcPercent !== null && (
+          <Line text={percentText(btcPercent)} fontSize={size(12)} color={changeColor(btcPercent)} />
+        )}
+      </Box>
+      <Box sx={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
+        <Line
+          text={` $${NewsUtils.formatAmountStringWith2Decimals(price.price ?? '0')}`}
+          fontSize={size(14)}
+          color={textColor}
+        />
+        {usdPercent !== null && (
+          <Line text={percentText(usdPercent)} fontSize={size(12)} color={changeColor(usdPercent)} />
+        )}
+      </Box>
+    </Box>
+  );
+}
