@@ -42,6 +42,7 @@ describe('safeExternalUrl', () => {
     ['a port out of range', 'https://news.example:99999/'],
     ['one character too long', site + 'a'.repeat(2049 - site.length)],
     ['a URL that only encoding makes too long', site + 'é'.repeat(2048 - site.length)],
+    ['a text too long that parsing would shorten', `https://news.example:443/${'a'.repeat(2024)}`],
     ['an empty text', ''],
     ['white space only', '   '],
   ])('refuses %s', (_case, raw) => {

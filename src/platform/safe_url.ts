@@ -46,7 +46,7 @@ export function safeMailtoUrl(address: string, subject: string, body: string): U
   // A subject is one header line; mail apps expect the body's line breaks as CRLF.
   const oneLineSubject = subject.replace(/\r\n|\r|\n/g, ' ');
   if (oneLineSubject !== '') fields.push(`subject=${encodeText(oneLineSubject)}`);
-  if (body !== '') fields.push(`body=${encodeText(body)}`);
+  if (body !== '') fields.push(`body=${encodeText(body.replace(/\r\n|\r|\n/g, '\r\n'))}`);
   return new URL(`mailto:${to}${fields.length > 0 ? `?${fields.join('&')}` : ''}`);
 }
 
