@@ -12,6 +12,7 @@ import {
 import { CapacitorLocalNotifications } from './capacitor/capacitor_local_notifications';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
+import { createDeviceServices, type DeviceServices } from './device_services';
 import type { DocumentStore } from './document_store';
 import type { KeyValueStorage } from './key_value_storage';
 import { IndexedDbDocumentCacheStorage } from './local_cloud/document_cache_storage';
@@ -38,6 +39,7 @@ export interface Backend {
   readonly performance: PerformanceMonitor;
   readonly remoteConfig: RemoteConfigClient;
   readonly authClient: AuthClient;
+  readonly deviceServices: DeviceServices;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   /** Built on first use, so that start-up does not open the store. */
@@ -73,6 +75,7 @@ function createLocalBackend(settings: AppSettings): Backend {
   const serviceWorker = appServiceWorker();
   return {
     authClient: new LocalCloudAuthClient(settings.localCloudUrl, session),
+    deviceServices: createDeviceServices(),
     pushMessaging: new LocalCloudPushMessaging({
       connection,
       storage: createDeviceStorage('messaging'),

@@ -2,6 +2,7 @@ import type { Backend } from '../platform/backend';
 import { LocalRemoteConfigClient } from '../platform/local_cloud/local_remote_config_client';
 import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
+import { MemoryDeviceServices } from '../platform/memory/memory_device_services';
 import { MemoryDocumentStore } from '../platform/memory/memory_document_store';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
 import { MemoryLocalNotifications } from '../platform/memory/memory_local_notifications';
@@ -20,6 +21,7 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     remoteConfig: new LocalRemoteConfigClient('http://127.0.0.1:9', new MemoryKeyValueStorage(), offline),
     createDocumentStore: () => new MemoryDocumentStore(),
     pushMessaging: new MemoryPushMessaging(),
+    deviceServices: new MemoryDeviceServices(),
     localNotifications: new MemoryLocalNotifications(),
     authClient: {
       signInAnonymously: () => Promise.reject(new Error('no sign-in in this test')),

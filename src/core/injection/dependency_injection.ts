@@ -16,13 +16,17 @@ import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
+import { appCloserToken } from '../../platform/app_closer';
 import { authClientToken } from '../../platform/auth_client';
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { documentStoreToken } from '../../platform/document_store';
+import { inAppReviewToken } from '../../platform/in_app_review';
 import { localNotificationsToken } from '../../platform/local_notifications';
 import { performanceMonitorToken } from '../../platform/performance_monitor';
 import { pushMessagingToken } from '../../platform/push_messaging';
+import { shareSheetToken } from '../../platform/share_sheet';
+import { urlLauncherToken } from '../../platform/url_launcher';
 import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { LogPrinter } from '../log_printer';
 import { PreferencesStore } from '../preferences_store';
@@ -109,4 +113,8 @@ export async function init(
         () => Notifications.token,
       ),
   );
+  locator.registerSingleton(urlLauncherToken, backend.deviceServices.urlLauncher);
+  locator.registerSingleton(shareSheetToken, backend.deviceServices.shareSheet);
+  locator.registerSingleton(inAppReviewToken, backend.deviceServices.inAppReview);
+  locator.registerSingleton(appCloserToken, backend.deviceServices.appCloser);
 }

@@ -4,6 +4,7 @@ import { getPerformance } from 'firebase/performance';
 import type { AppSettings } from '../../core/settings';
 import { type Backend, createLocalNotifications } from '../backend';
 import { appServiceWorker } from '../browser/service_worker_local_notifications';
+import { createDeviceServices } from '../device_services';
 import type { KeyValueStorage } from '../key_value_storage';
 import { MemoryCrashReporter } from '../memory/memory_crash_reporter';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
@@ -33,6 +34,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     performance: new FirebasePerformanceMonitor(getPerformance(app)),
     remoteConfig: new FirebaseRemoteConfigClient(app),
     authClient: new FirebaseAuthClient(app),
+    deviceServices: createDeviceServices(),
     pushMessaging: new FirebasePushMessaging({ app, vapidKey: settings.firebaseVapidKey, serviceWorker }),
     localNotifications: createLocalNotifications(serviceWorker),
     createDocumentStore: () =>
