@@ -40,17 +40,16 @@ export function HomePriceStrip({ pricesBloc, preferences }: HomePriceStripProps)
   const form = stripForm(state, pricesBloc, preferences);
   const height = UiUtils.getCustomTextSize(ui, 44, preferences);
   // The label reaches above the strip; the space is reserved so that it is not cut off.
-  const labelOverhang = Math.max(0, -UiUtils.getCustomPosition(preferences));
+  const labelOverhang = form === 'none' ? 0 : Math.max(0, -UiUtils.getCustomPosition(preferences));
   return (
     <Box
       sx={{
         boxSizing: 'border-box',
         width: '100%',
         overflow: 'hidden',
-        pt: `${labelOverhang}px`,
-        transition: 'height 500ms ease',
+        transition: 'height 500ms ease, padding-top 500ms ease',
       }}
-      style={{ height: form === 'none' ? 0 : height + labelOverhang }}
+      style={{ height: form === 'none' ? 0 : height + labelOverhang, paddingTop: labelOverhang }}
     >
       {form === 'strip' && (
         <Strip pricesBloc={pricesBloc} preferences={preferences} ui={ui} height={height} />

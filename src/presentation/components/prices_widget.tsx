@@ -6,6 +6,17 @@ import type { PreferencesStore } from '../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../core/ui_utils';
 import type { CryptoPrice } from '../../data/entities/crypto_price';
 
+/** An amount for display; a reply's text that is not a decimal number shows as a dash, not as a broken view. */
+export function shownAmount(text: string, decimals: 2 | 8): string {
+  try {
+    return decimals === 2
+      ? NewsUtils.formatAmountStringWith2Decimals(text)
+      : NewsUtils.formatAmountStringWith8Decimals(text);
+  } catch {
+    return '–';
+  }
+}
+
 export const riseColor = '#00B061';
 export const fallColor = '#F0162F';
 export const blueGrey = '#607D8B';
@@ -84,13 +95,9 @@ function PricesRichText({ prices, preferences }: Omit<PricesWidgetProps, 'animat
           <Fragment key={index}>
             {index > 0 && run('  |  ', size(14), blueGrey)}
             {run(`${(price.symbol ?? '').replaceAll('USDT', '')} `, size(12), grey)}
-            {run(` $${NewsUtils.formatAmountStringWith2Decimals(price.price ?? '0')}`, size(12), priceColor)}
+            {run(` $${shownAmount(price.price ?? '0', 2)}`, size(12), priceColor)}
             {percent !== null &&
-              run(
-                ` (${sign}${NewsUtils.formatAmountStringWith2Decimals(percent)}%)`,
-                size(12),
-                sign ? riseColor : fallColor,
-              )}
+              run(` (${sign}${shownAmount(percent, 2)}%)`, size(12), sign ? riseColor : fallColor)}
           </Fragment>
         );
       })}

@@ -6,7 +6,7 @@ import { NewsUtils } from '../../../core/news_utils';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { UiUtils } from '../../../core/ui_utils';
 import type { CryptoPrice } from '../../../data/entities/crypto_price';
-import { blueGrey, changeColor, useUiContext } from '../../components/prices_widget';
+import { blueGrey, changeColor, shownAmount, useUiContext } from '../../components/prices_widget';
 
 export interface PriceTileProps {
   readonly price: CryptoPrice;
@@ -58,7 +58,7 @@ function FadingLine({ text, fontSize, color }: LineProps) {
   );
 }
 
-const percentText = (percent: string) => `${NewsUtils.formatAmountStringWith2Decimals(percent)}%`;
+const percentText = (percent: string) => `${shownAmount(percent, 2)}%`;
 
 /** One row of the prices dashboard: name, BTC quote and USD quote, each with its 24-hour change. */
 export function PriceTile({ price, preferences }: PriceTileProps) {
@@ -74,22 +74,14 @@ export function PriceTile({ price, preferences }: PriceTileProps) {
       </Box>
       <Box sx={{ flex: 3, minWidth: 0, textAlign: 'end' }}>
         {priceOnBtc !== null && (
-          <FadingLine
-            text={` ${NewsUtils.formatAmountStringWith8Decimals(priceOnBtc)} BTC`}
-            fontSize={size(12)}
-            color={textColor}
-          />
+          <FadingLine text={` ${shownAmount(priceOnBtc, 8)} BTC`} fontSize={size(12)} color={textColor} />
         )}
         {btcPercent !== null && (
           <Line text={percentText(btcPercent)} fontSize={size(12)} color={changeColor(btcPercent)} />
         )}
       </Box>
       <Box sx={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
-        <Line
-          text={` $${NewsUtils.formatAmountStringWith2Decimals(price.price ?? '0')}`}
-          fontSize={size(14)}
-          color={textColor}
-        />
+        <Line text={` $${shownAmount(price.price ?? '0', 2)}`} fontSize={size(14)} color={textColor} />
         {usdPercent !== null && (
           <Line text={percentText(usdPercent)} fontSize={size(12)} color={changeColor(usdPercent)} />
         )}
