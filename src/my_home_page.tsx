@@ -1,28 +1,351 @@
+import BarChart from '@mui/icons-material/BarChart';
+import FilterList from '@mui/icons-material/FilterList';
+import ManageSearch from '@mui/icons-material/ManageSearch';
+import RssFeed from '@mui/icons-material/RssFeed';
+import ViewList from '@mui/icons-material/ViewList';
 import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAppLocalizations } from './core/app_localizations';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Analytics } from './core/analytics';
+import { useAppLocalizations, useLocalizationScope } from './core/app_localizations';
+import { BlocProvider, useBlocListener, useBlocSelectedState, useBlocState } from './core/bloc/bloc_react';
+import { sl } from './core/injection/service_locator';
+import { NewsUtils } from './core/news_utils';
+import { PreferenceKeys, readPreference } from './core/preference_keys';
+import { PreferencesStore } from './core/preferences_store';
+import { textKey } from './core/text_key';
+import { UiUtils } from './core/ui_utils';
+import type { CryptoNew } from './data/entities/crypto_new';
+import { CryptoNewBloc } from './domain/blocs/crypto_new/crypto_new_bloc';
+import {
+  AllCryptoNewsListClicked,
+  AppLoaded,
+  type CryptoNewEvent,
+  FetchMoreNewsStarted,
+  FilteredByKeywordsCryptoNewsListClicked,
+  PricesListClicked,
+  SettingsClicked,
+  SourcesClicked,
+} from './domain/blocs/crypto_new/crypto_new_event';
+import { MainAppBloc } from './domain/blocs/main_app/main_app_bloc';
+import {
+  AnonymousSignInStarted,
+  FirebaseUserCreationStarted,
+  OnMarkAsRead,
+} from './domain/blocs/main_app/main_app_event';
+import {
+  AnonymousSignInSuccess,
+  AnonymousUserCreationInProgress,
+  FirebaseUserCreationSuccess,
+  GoogleSignInSuccess,
+  InitialMainAppState,
+  MainAppError,
+  type MainAppState,
+  MarkAsReadSuccess,
+} from './domain/blocs/main_app/main_app_state';
+import { PricesBloc } from './domain/blocs/prices/prices_bloc';
+import { PricesDashboardBloc } from './domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { UserBloc } from './domain/blocs/user/user_bloc';
+import { Notifications, pushTokenHandler } from './domain/notifications/notifications';
+import { safeExternalUrl } from './platform/safe_url';
+import { urlLauncherToken } from './platform/url_launcher';
+import { HomePriceStrip } from './presentation/components/price_strip';
+import { useUiContext } from './presentation/components/prices_widget';
+import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 
-/** The home page: the app bar for now; the feed, tabs and menu build on it. */
+interface PageControllers {
+  readonly feed: CryptoNewBloc;
+  readonly user: UserBloc;
+  readonly mainApp: MainAppBloc;
+  readonly prices: PricesBloc;
+  readonly dashboard: PricesDashboardBloc;
+}
+
+function createControllers(): PageControllers {
+  return {
+    feed: sl.get(CryptoNewBloc),
+    user: sl.get(UserBloc),
+    mainApp: sl.get(MainAppBloc),
+    prices: sl.get(PricesBloc),
+    dashboard: sl.get(PricesDashboardBloc),
+  };
+}
+
+const tabs: readonly { icon: ReactNode; label: string; analytics: string }[] = [
+  { icon: <ViewList />, label: textKey('all_news'), analytics: 'all_tab' },
+  { icon: <FilterList />, label: textKey('filtered_by_keywords'), analytics: 'filtered_by_keywords_tab' },
+  { icon: <BarChart />, label: textKey('prices_dashboard'), analytics: 'prices_tab' },
+  { icon: <RssFeed />, label: textKey('sources'), analytics: 'sources_tab' },
+  { icon: <ManageSearch />, label: textKey('settings'), analytics: 'settings_tab' },
+];
+
+/** The main page: the page's controllers, first-start account creation, the feed and the tabs. */
 export function MyHomePage() {
+  const [controllers] = useState(createControllers);
+  const preferences = sl.get(PreferencesStore);
+  const ui = useUiContext(preferences);
   const localizations = useAppLocalizations();
+  const translate = (key: string) => localizations.translate(key);
+  const { locale } = useLocalizationScope();
+  const theme = useTheme();
+  const [errorNotice, setErrorNotice] = useState<string | undefined>();
+  const reloadAfterSignIn = useRef(true);
+  const { feed, user, mainApp, prices, dashboard } = controllers;
+
+  useEffect(
+    () => () => {
+      for (const controller of Object.values(controllers)) void controller.close();
+    },
+    [controllers],
+  );
+
+  // The starting size factors, once: larger on a tablet.
+  useEffect(() => {
+    const factor = UiUtils.isTablet(ui) ? 1.25 : 1.0;
+    if (preferences.get(PreferenceKeys.gsTextSize) === null)
+      void preferences.setDouble(PreferenceKeys.gsTextSize, factor);
+    if (preferences.get(PreferenceKeys.gsNewsImagesSize) === null)
+      void preferences.setDouble(PreferenceKeys.gsNewsImagesSize, factor);
+  }, [preferences, ui]);
+
+  const openItem = (item: CryptoNew) => {
+    // The in-app article view comes with the details screen; until then articles open in the in-app browser.
+    const url = safeExternalUrl(item.url);
+    const launcher = sl.get(urlLauncherToken);
+    if (url) {
+      if (readPreference(preferences, PreferenceKeys.gsOpenOnExternalBrowser))
+        void launcher.openExternal(url);
+      else void launcher.openInApp(url);
+    }
+    void user.markNewAsRead(item.id);
+    mainApp.add(new OnMarkAsRead(Date.now(), item.id));
+  };
+
+  // Wired once per page; the handlers read the page's controllers, which are made once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
+  useEffect(() => {
+    const onMessage = async (data: Readonly<Record<string, unknown>>) => {
+      const newId = typeof data.newId === 'string' ? data.newId : '';
+      const item = newId ? await feed.fetchCryptoNew(newId).catch(() => undefined) : undefined;
+      if (!item) setErrorNotice(translate('news_not_found'));
+      else openItem(item);
+    };
+    const decode = (payload: string | null) => {
+      try {
+        const data: unknown = payload ? JSON.parse(payload) : {};
+        if (typeof data === 'object' && data !== null) void onMessage(data as Record<string, unknown>);
+      } catch {
+        setErrorNotice(translate('news_not_found'));
+      }
+    };
+    void Notifications.configure((message) => onMessage(message), pushTokenHandler(user)).catch(
+      () => undefined,
+    );
+    void Notifications.requestIOSPermissions().catch(() => undefined);
+    const stopReceived = Notifications.configureDidReceiveLocalNotificationSubject((notification) =>
+      decode(notification.payload),
+    );
+    const stopSelected = Notifications.configureSelectNotificationSubject((payload) => decode(payload));
+    return () => {
+      stopReceived();
+      stopSelected();
+    };
+  }, []);
+
+  useBlocListener(mainApp, (state: MainAppState) => {
+    if (state instanceof GoogleSignInSuccess) {
+      const account = state.profile.user?.data;
+      user.userId = account?.uid;
+      user.userName = account?.displayName ?? user.userName;
+      user.userImageUrl = account?.photoUrl ?? undefined;
+      mainApp.add(
+        new FirebaseUserCreationStarted(
+          user,
+          feed,
+          state.profile,
+          false,
+          state.anonymousUserId,
+          NewsUtils.getLocale(locale),
+        ),
+      );
+      void Analytics.sendAnalyticsEvent('user_sign_in_success');
+    } else if (state instanceof MainAppError) {
+      setErrorNotice(translate('snackbar_unexpected_error'));
+    }
+  });
+  const mainState = useBlocSelectedState(
+    mainApp,
+    (_previous: MainAppState, next: MainAppState) => !(next instanceof MarkAsReadSuccess),
+  );
+
+  useEffect(() => {
+    if (mainState instanceof InitialMainAppState && NewsUtils.isFirstTime(preferences))
+      mainApp.add(new AnonymousSignInStarted(Date.now()));
+    if (mainState instanceof AnonymousSignInSuccess) {
+      mainApp.add(
+        new FirebaseUserCreationStarted(
+          user,
+          feed,
+          mainState.profile,
+          true,
+          undefined,
+          NewsUtils.getLocale(locale),
+        ),
+      );
+    }
+    if (mainState instanceof FirebaseUserCreationSuccess && user.userId) {
+      void user.fetchUser(user.userId, 'server');
+      if (!mainState.isAnonymous && reloadAfterSignIn.current) {
+        feed.add(new AppLoaded(user.userId, false, true, user));
+        reloadAfterSignIn.current = false;
+      }
+    }
+  }, [mainState, mainApp, user, feed, preferences, locale]);
+
+  // Paging at the end of the page, on the all-news tab.
+  useEffect(() => {
+    const onScroll = () => {
+      const atEnd = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2;
+      if (atEnd && feed.selectedTab === 0 && user.userId)
+        feed.add(new FetchMoreNewsStarted(user.userId, user));
+    };
+    window.addEventListener('scrollend', onScroll);
+    return () => window.removeEventListener('scrollend', onScroll);
+  }, [feed, user]);
+
+  const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
+  const progress = (key: string) => (
+    <Card sx={{ mx: 'auto', mt: 6, p: 3, maxWidth: 420, textAlign: 'center' }}>
+      <CircularProgress data-testid="mainapp_refreshProgressIndicator_for_messages" thickness={2.5} />
+      <Typography sx={{ color: 'grey.600', fontSize: textSize(24), mt: 2 }}>{translate(key)}</Typography>
+    </Card>
+  );
+
+  let main: ReactNode;
+  if (
+    (mainState instanceof InitialMainAppState && NewsUtils.isFirstTime(preferences)) ||
+    mainState instanceof AnonymousUserCreationInProgress
+  ) {
+    main = progress(textKey('creating_user_message'));
+  } else if (mainState instanceof AnonymousSignInSuccess) {
+    main = progress(textKey('finishing_user_creation_message'));
+  } else if (mainState instanceof MainAppError) {
+    main = (
+      <Typography sx={{ color: 'error.main', fontSize: textSize(24), textAlign: 'center', mt: 6, px: 2 }}>
+        {translate('unexpected_error_message')}
+      </Typography>
+    );
+  } else {
+    main = (
+      <>
+        <HomePriceStrip pricesBloc={prices} preferences={preferences} />
+        <CryptoNewsList onOpenDetails={openItem} />
+      </>
+    );
+  }
+
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            data-testid="app-bar-title"
-            sx={{ color: '#FFFFFF' }}
-          >
-            {localizations.translate('app_name')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" />
-    </Box>
+    <BlocProvider blocs={[feed, user, mainApp, prices, dashboard]}>
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '72px' }}>
+        <AppBar
+          position="sticky"
+          elevation={0}
+          sx={UiUtils.isDarkMode({ preferences }) ? { bgcolor: '#101010' } : undefined}
+        >
+          <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
+            <Typography
+              component="h1"
+              variant="h6"
+              noWrap
+              data-testid="app-bar-title"
+              sx={{ color: '#FFFFFF' }}
+            >
+              {translate('app_name')}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box component="main" key="MainApp.build.BlocConsumer">
+          {main}
+        </Box>
+      </Box>
+      <HomeTabs
+        feed={feed}
+        user={user}
+        primary={theme.palette.primary.main}
+        dark={theme.palette.mode === 'dark'}
+      />
+      <Snackbar
+        open={errorNotice !== undefined}
+        autoHideDuration={15_000}
+        onClose={() => setErrorNotice(undefined)}
+        message={errorNotice}
+        sx={{ '& .MuiSnackbarContent-root': { bgcolor: '#FF5252', color: '#FFFFFF' } }}
+      />
+    </BlocProvider>
+  );
+}
+
+function HomeTabs({
+  feed,
+  user,
+  primary,
+  dark,
+}: {
+  feed: CryptoNewBloc;
+  user: UserBloc;
+  primary: string;
+  dark: boolean;
+}) {
+  const localizations = useAppLocalizations();
+  useBlocState(feed);
+  const select = (index: number) => {
+    if (index === feed.selectedTab) return;
+    const held = user.user;
+    const events: readonly (() => CryptoNewEvent)[] = [
+      () => new AllCryptoNewsListClicked(held, user),
+      () =>
+        new FilteredByKeywordsCryptoNewsListClicked(held, held?.keywords ?? [], held?.unwantedKeywords ?? []),
+      () => new PricesListClicked(),
+      () => new SourcesClicked(),
+      () => new SettingsClicked(),
+    ];
+    const event = events[index];
+    if (!event) return;
+    feed.add(event());
+    feed.selectedTab = index;
+    void Analytics.sendAnalyticsEvent(tabs[index]?.analytics ?? '');
+  };
+  const idle = dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)';
+  return (
+    <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+      <BottomNavigation
+        value={feed.selectedTab}
+        onChange={(_event, index: number) => select(index)}
+        showLabels={false}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.label}
+            aria-label={localizations.translate(tab.label)}
+            icon={tab.icon}
+            sx={{
+              minWidth: 0,
+              color: idle,
+              '& .MuiSvgIcon-root': { fontSize: index === feed.selectedTab ? 30 : 25 },
+              '&.Mui-selected': { color: primary },
+            }}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
   );
 }

@@ -25,6 +25,9 @@ export interface AppSettings {
   readonly firestoreEmulatorHost: string;
   /** The stylesheet endpoint that serves Google Fonts families on demand. */
   readonly googleFontsCssUrl: string;
+  /** The app's store pages, named in shared texts. */
+  readonly playStoreUrl: string;
+  readonly appStoreUrl: string;
 }
 
 export class SettingsError extends Error {
@@ -33,6 +36,8 @@ export class SettingsError extends Error {
 
 const productionMarketBaseUrl = 'https://data-api.binance.vision/api/v3';
 const defaultGoogleFontsCssUrl = 'https://fonts.googleapis.com/css2';
+const defaultPlayStoreUrl = 'https://play.google.com/store/apps/details?id=app.quillane.news';
+const defaultAppStoreUrl = 'https://apps.apple.com/app/quillane-crypto-news/id0000000000';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -105,6 +110,8 @@ export function readSettings(env: Env, origin: string): AppSettings {
       text(env, 'VITE_GOOGLE_FONTS_CSS_URL') || defaultGoogleFontsCssUrl,
       'VITE_GOOGLE_FONTS_CSS_URL',
     ),
+    playStoreUrl: httpUrl(text(env, 'VITE_PLAY_STORE_URL') || defaultPlayStoreUrl, 'VITE_PLAY_STORE_URL'),
+    appStoreUrl: httpUrl(text(env, 'VITE_APP_STORE_URL') || defaultAppStoreUrl, 'VITE_APP_STORE_URL'),
   };
 }
 

@@ -5,7 +5,7 @@ import type { Bloc } from './bloc';
 type AnyBloc = Bloc<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: controllers are looked up by class, whatever their constructor takes.
 type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
-type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 
 const BlocScope = createContext<readonly AnyBloc[]>([]);
 

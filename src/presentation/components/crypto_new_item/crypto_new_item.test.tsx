@@ -1,0 +1,374 @@
+// @vitest-environment jsdom
+
+import { readFile } from 'node:fs/promises';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { analyticsServiceToken } from '../../../core/analytics';
+import { AppLocale } from '../../../core/app_locale';
+import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
+import { createLightTheme } from '../../../core/app_themes';
+import { BlocProvider } from '../../../core/bloc/bloc_react';
+import { FontChoice } from '../../../core/font_choice';
+import { sl } from '../../../core/injection/service_locator';
+import { PreferencesStore } from '../../../core/preferences_store';
+import { RemoteConfigManager } from '../../../core/remote_config_manager';
+import { CryptoNew, type CryptoNewFields } from '../../../data/entities/crypto_new';
+import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
+import { MainAppBloc } from '../../../domain/blocs/main_app/main_app_bloc';
+import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
+import { MemoryShareSheet, MemoryUrlLauncher } from '../../../platform/memory/memory_device_services';
+import { shareSheetToken } from '../../../platform/share_sheet';
+import { urlLauncherToken } from '../../../platform/url_launcher';
+import { feedWorld } from '../../../test/feed_world';
+import { preferencesWith } from '../../../test/preferences';
+import { CryptoNewItem, storeLink } from './crypto_new_item';
+
+// The registry keeps its first registration, so each test's services are reached through these.
+let currentPreferences: PreferencesStore;
+let launcher: MemoryUrlLauncher;
+let shareSheet: MemoryShareSheet;
+let english: AppLocalizations;
+
+beforeAll(async () => {
+  if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => currentPreferences);
+  if (!sl.isRegistered(urlLauncherToken)) sl.registerFactory(urlLauncherToken, () => launcher);
+  if (!sl.isRegistered(shareSheetToken)) sl.registerFactory(shareSheetToken, () => shareSheet);
+  await RemoteConfigManager.init(() => ({
+    setConfigSettings: async () => undefined,
+    setDefaults: async () => undefined,
+    fetchAndActivate: async () => false,
+    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
+  }));
+  english = new AppLocalizations(new AppLocale('en'), (path) => readFile(`public/${path}`, 'utf8'));
+  await english.load();
+});
+
+afterEach(cleanup);
+
+const story = (fields: Partial<CryptoNewFields> = {}) =>
+  new CryptoNew({
+    id: 'n1',
+    title: 'Bitcoin ETF approved',
+    summary: 'Regulators cleared the first fund.',
+    source: 'Daily Ledger',
+    url: 'https://ledger.example/etf',
+    date: Date.now() - 5 * 60_000,
+    categories: ['markets'],
+    ...fields,
+  });
+
+interface SetUpOptions {
+  readonly user?: Record<string, unknown>;
+  readonly preferences?: Parameters<typeof preferencesWith>[0];
+  readonly sourceType?: number;
+  readonly onOpenDetails?: (item: CryptoNew) => unknown;
+  readonly lastNewsIdFromPreviousOpen?: string;
+  readonly strict?: boolean;
+}
+
+async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
+  const preferences = await preferencesWith({
+    userId: { string: 'u1' },
+    gsLightMode: { bool: true },
+    ...options.preferences,
+  });
+  currentPreferences = preferences;
+  launcher = new MemoryUrlLauncher();
+  shareSheet = new MemoryShareSheet();
+  const world = feedWorld(preferences, [
+    { name: 'Daily Ledger', language: 'en', enabledByDefault: true },
+    { name: 'Tube', language: 'en', enabledByDefault: true, type: 3 },
+  ]);
+  world.server.write('u', 'u1', { k: [], uk: [], ...options.user });
+  const userBloc = new UserBloc(world.userRepository, preferences);
+  await userBloc.fetchUser('u1', 'server');
+  const feed = new CryptoNewBloc(world.newsRepository, preferences);
+  await feed.fetchNewsSources();
+  feed.cryptoNews = [item, story({ id: 'other' })];
+  feed.lastNewsIdFromPreviousOpen = options.lastNewsIdFromPreviousOpen;
+  const mainApp = new MainAppBloc(
+    world.userRepository,
+    { handleSignIn: async () => Promise.reject(new Error('not used')) },
+    preferences,
+    'SigninType.google',
+    () => undefined,
+  );
+  const onOpenDetails = vi.fn(options.onOpenDetails ?? (() => undefined));
+  const tree = (
+    <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+      <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
+        <BlocProvider blocs={[feed, userBloc, mainApp]}>
+          <CryptoNewItem item={item} sourceType={options.sourceType ?? 0} onOpenDetails={onOpenDetails} />
+        </BlocProvider>
+      </LocalizationScope>
+    </ThemeProvider>
+  );
+  const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { view, feed, userBloc, mainApp, preferences, onOpenDetails };
+}
+
+const row = () => screen.getByRole('button', { name: /Bitcoin ETF approved/ });
+const title = () => screen.getByTestId('news-title');
+const present = (testId: string) => screen.queryByTestId(testId) !== null;
+
+describe('CryptoNewItem content', () => {
+  it('shows the title, the source and the age in the default layout, without a share button', async () => {
+    await renderRow(story());
+    expect(title().textContent).toBe('Bitcoin ETF approved');
+    expect(screen.getByTestId('news-source-line').textContent).toBe('Daily Ledger');
+    expect(screen.getByTestId('news-age').textContent).toBe('5 minutes ago');
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it.each([
+    ['@someone', 'Twitter @someone'],
+    ['Daily Ledger', 'Daily Ledger'],
+  ])('shows the source %s as %s', async (source, shown) => {
+    await renderRow(story({ source }));
+    expect(screen.getByTestId('news-source').textContent).toBe(shown);
+  });
+
+  it.each([
+    ['a title match', { k: ['bitcoin'] }, [], 'keyword-title-mark', 'bitcoin · Daily Ledger', '700'],
+    ['a summary match', { k: ['fund'] }, [], 'keyword-description-mark', 'fund · Daily Ledger', '700'],
+    ['a read title match', { k: ['bitcoin'] }, ['n1'], 'keyword-title-mark', 'bitcoin · Daily Ledger', '400'],
+    ['a vetoed match', { k: ['bitcoin'], uk: ['etf'] }, [], undefined, 'Daily Ledger', '400'],
+    ['no match', { k: ['solana'] }, [], undefined, 'Daily Ledger', '400'],
+  ])('marks %s', async (_name, user, readNewsIds, mark, sourceLine, weight) => {
+    await renderRow(story(), {
+      user,
+      preferences: readNewsIds.length > 0 ? { readNewsIds: { stringList: readNewsIds } } : {},
+    });
+    await waitFor(() => expect(screen.getByTestId('news-source-line').textContent).toBe(sourceLine));
+    expect(['keyword-title-mark', 'keyword-description-mark'].filter(present)).toEqual(mark ? [mark] : []);
+    expect(getComputedStyle(title()).fontWeight).toBe(weight);
+    expect(present('news-read-mark')).toBe(readNewsIds.length > 0);
+  });
+
+  it('still marks a match when strict mode mounts the row twice', async () => {
+    await renderRow(story(), { user: { k: ['bitcoin'] }, strict: true });
+    expect(await screen.findByTestId('keyword-title-mark')).toBeTruthy();
+  });
+
+  it.each([
+    ['n1', true],
+    ['other', false],
+  ])('with %s first at the previous load, shows the arrow-up mark: %s', async (lastId, shown) => {
+    await renderRow(story(), { lastNewsIdFromPreviousOpen: lastId });
+    expect(present('news-arrow-up')).toBe(shown);
+  });
+});
+
+describe('CryptoNewItem layouts and pictures', () => {
+  const picture = 'https://img.example/p.png';
+  const box = () => {
+    const element = screen.getByTestId('news-image');
+    return [element.style.width || getComputedStyle(element).width, getComputedStyle(element).height];
+  };
+
+  it.each([
+    ['wide with a picture', 2, { newsImage: picture }, 0, true, 'fitWidth'],
+    ['wide YouTube with only a source image', 2, { sourceImage: picture }, 3, true, 'fitWidth'],
+    ['wide without a picture', 2, { sourceImage: picture }, 0, false, 'scaleDown'],
+    ['square with a picture', 3, { newsImage: picture }, 0, false, 'fitHeight'],
+    ['default with a picture', 1, { newsImage: picture }, 0, false, 'fitWidth'],
+  ])('lays out %s', async (_name, layout, fields, sourceType, vertical, fit) => {
+    await renderRow(story({ ...fields, source: sourceType === 3 ? 'Tube' : 'Daily Ledger' }), {
+      preferences: { newsLayout: { int: layout } },
+      sourceType,
+    });
+    expect(screen.queryByRole('button', { name: 'Share' }) !== null).toBe(vertical);
+    expect(screen.getByTestId('news-image').dataset.fit).toBe(fit);
+  });
+
+  it.each([
+    ['default, with a picture', 1, picture, 1, ['142px', '80px']],
+    ['default, without a picture', 1, null, 1.5, ['120px', '120px']],
+    ['wide, without a picture', 2, null, 1.25, ['187.5px', '187.5px']],
+    ['square', 3, picture, 1, ['80px', '80px']],
+  ])('sizes the %s picture by the image size factor', async (_name, layout, newsImage, factor, size) => {
+    await renderRow(story({ newsImage, sourceImage: 'https://img.example/s.png' }), {
+      preferences: { newsLayout: { int: layout }, gsNewsImagesSize: { double: factor } },
+    });
+    expect(box()).toEqual(size);
+  });
+
+  it('stands an empty card in while loading, shows the picture once loaded and the grain icon on failure', async () => {
+    await renderRow(story({ newsImage: picture }));
+    const image = screen.getByTestId('news-image').querySelector('img');
+    if (!image) throw new Error('No picture element.');
+    expect(image.getAttribute('src')).toBe(picture);
+    expect([present('news-image-loading'), image.style.opacity]).toEqual([true, '0']);
+    fireEvent.load(image);
+    expect([present('news-image-loading'), image.style.opacity]).toEqual([false, '1']);
+    fireEvent.error(image);
+    expect([present('news-image-failed'), screen.getByTestId('news-image').querySelector('img')]).toEqual([
+      true,
+      null,
+    ]);
+  });
+
+  it('shows the grain icon for an item without any picture', async () => {
+    await renderRow(story({ newsImage: null, sourceImage: null }));
+    expect(present('news-image-failed')).toBe(true);
+  });
+});
+
+describe('CryptoNewItem opening', () => {
+  it('opens the link outside the app when so chosen, and redraws the row as read', async () => {
+    const { userBloc, onOpenDetails } = await renderRow(story(), {
+      preferences: { gsOpenOnExternalBrowser: { bool: true } },
+    });
+    fireEvent.click(row());
+    expect(launcher.opened).toEqual([{ how: 'external', href: 'https://ledger.example/etf' }]);
+    expect(onOpenDetails).not.toHaveBeenCalled();
+    expect(userBloc.readNews).toContain('n1');
+    await waitFor(() => expect(present('news-read-mark')).toBe(true));
+  });
+
+  it.each([
+    ['the in-app choice', false, 'https://ledger.example/etf'],
+    ['a link that may not be opened', true, 'javascript:alert(1)'],
+  ])(
+    'opens the details screen for %s, marking the item read once it is closed',
+    async (_name, external, url) => {
+      let close: () => void = () => undefined;
+      const item = story({ url });
+      const { userBloc, onOpenDetails } = await renderRow(item, {
+        preferences: { gsOpenOnExternalBrowser: { bool: external } },
+        onOpenDetails: () =>
+          new Promise<void>((resolve) => {
+            close = resolve;
+          }),
+      });
+      fireEvent.click(row());
+      expect(onOpenDetails).toHaveBeenCalledWith(item);
+      expect(launcher.opened).toEqual([]);
+      expect(userBloc.readNews).not.toContain('n1');
+      await act(async () => close());
+      expect(userBloc.readNews).toContain('n1');
+      await waitFor(() => expect(present('news-read-mark')).toBe(true));
+    },
+  );
+
+  it('opens the item once on a double tap and when its picture is tapped', async () => {
+    const { onOpenDetails } = await renderRow(story({ newsImage: 'https://img.example/p.png' }));
+    fireEvent.click(row(), { detail: 1 });
+    fireEvent.click(row(), { detail: 2 });
+    fireEvent.click(screen.getByTestId('news-image'), { detail: 1 });
+    expect(onOpenDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CryptoNewItem sharing', () => {
+  const wide = { newsLayout: { int: 2 } } as const;
+
+  it('reports the share and hands the link, the store link and the subject to the share sheet', async () => {
+    const analytics = sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+    const before = analytics.events.length;
+    const { onOpenDetails } = await renderRow(
+      story({ newsImage: 'https://img.example/p.png', source: '@ledger' }),
+      {
+        preferences: wide,
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
+    expect(shareSheet.shared[0]).toEqual({
+      title: 'Bitcoin ETF approved (Twitter @ledger)',
+      text: `https://ledger.example/etf\n Shared via Quillane: ${storeLink()}`,
+    });
+    expect(analytics.events.slice(before)).toEqual([
+      {
+        name: 'new_shared',
+        parameters: { source: '@ledger', categories: '[markets]', title: 'Bitcoin ETF approved' },
+      },
+    ]);
+    expect(onOpenDetails).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when the link went to the clipboard instead', async () => {
+    await renderRow(story({ newsImage: 'https://img.example/p.png' }), { preferences: wide });
+    shareSheet.outcome = 'copied';
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Link copied to the clipboard')).toBeTruthy();
+  });
+
+  it('offers no share for a link that may not be shared', async () => {
+    await renderRow(
+      story({ newsImage: 'https://img.example/p.png', url: 'https://user:pw@ledger.example/' }),
+      {
+        preferences: wide,
+      },
+    );
+    expect((screen.getByRole('button', { name: 'Share' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('CryptoNewItem swipe to archive', () => {
+  function drag(dx: number) {
+    const target = screen.getByTestId('news-swipe');
+    fireEvent.pointerDown(target, {
+      pointerId: 1,
+      button: 0,
+      pointerType: 'touch',
+      clientX: 200,
+      clientY: 50,
+    });
+    fireEvent.pointerMove(target, { pointerId: 1, pointerType: 'touch', clientX: 200 + dx / 2, clientY: 52 });
+    fireEvent.pointerMove(target, { pointerId: 1, pointerType: 'touch', clientX: 200 + dx, clientY: 53 });
+    fireEvent.pointerUp(target, { pointerId: 1, pointerType: 'touch', clientX: 200 + dx, clientY: 53 });
+    fireEvent.click(row());
+  }
+
+  it.each([
+    ['right', 150],
+    ['left', -150],
+  ])('archives an item dragged to the %s past the threshold', async (_direction, dx) => {
+    const { userBloc, feed, onOpenDetails } = await renderRow(story());
+    drag(dx);
+    expect(userBloc.dismissedNews).toEqual(['n1']);
+    expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['other']);
+    expect(onOpenDetails).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('news-row-n1')).toBeNull());
+  });
+
+  it.each([
+    ['a short drag', 40],
+    ['a vertical drag', 0],
+  ])('keeps the item after %s', async (_name, dx) => {
+    const { userBloc, feed } = await renderRow(story());
+    drag(dx);
+    expect(userBloc.dismissedNews).toEqual([]);
+    expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['n1', 'other']);
+    expect(screen.getByTestId('news-swipe').style.transform).toBe('translateX(0px)');
+  });
+
+  it('shows the archive bar on the side the row moves away from', async () => {
+    await renderRow(story());
+    const target = screen.getByTestId('news-swipe');
+    fireEvent.pointerDown(target, {
+      pointerId: 1,
+      button: 0,
+      pointerType: 'touch',
+      clientX: 200,
+      clientY: 50,
+    });
+    fireEvent.pointerMove(target, { pointerId: 1, pointerType: 'touch', clientX: 260, clientY: 50 });
+    const bar = screen.getByTestId('news-archive-background');
+    expect([bar.textContent, target.style.transform]).toEqual(['Archive', 'translateX(60px)']);
+  });
+
+  it('does nothing further for an item that is already archived', async () => {
+    const { userBloc, feed } = await renderRow(story(), {
+      preferences: { dismissedNewsIds: { stringList: ['n1'] } },
+    });
+    const dismiss = vi.spyOn(userBloc, 'markNewAsDismissed');
+    drag(150);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['n1', 'other']);
+  });
+});

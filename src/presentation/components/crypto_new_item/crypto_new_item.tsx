@@ -1,0 +1,503 @@
+import ArchiveIcon from '@mui/icons-material/Archive';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { format } from 'timeago.js';
+import { Analytics } from '../../../core/analytics';
+import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
+import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/bloc_react';
+import { FLog } from '../../../core/f_log';
+import { sl } from '../../../core/injection/service_locator';
+import { NewsUtils } from '../../../core/news_utils';
+import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
+import { PreferencesStore } from '../../../core/preferences_store';
+import { getSettings } from '../../../core/settings';
+import { type UiContext, UiUtils } from '../../../core/ui_utils';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+import type { LookForKeywordsResult } from '../../../data/entities/look_for_keywords_result';
+import type { NewSource } from '../../../data/entities/new_source';
+import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
+import { CryptoNewItemBloc } from '../../../domain/blocs/crypto_new_item/crypto_new_item_bloc';
+import { OnKeywordMatchFound } from '../../../domain/blocs/crypto_new_item/crypto_new_item_event';
+import { MainAppBloc } from '../../../domain/blocs/main_app/main_app_bloc';
+import { OnMarkAsRead } from '../../../domain/blocs/main_app/main_app_event';
+import { type MainAppState, MarkAsReadSuccess } from '../../../domain/blocs/main_app/main_app_state';
+import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { safeExternalUrl } from '../../../platform/safe_url';
+import { shareSheetToken } from '../../../platform/share_sheet';
+import { urlLauncherToken } from '../../../platform/url_launcher';
+import { useUiContext } from '../prices_widget';
+import { NewsImage } from './news_image';
+import { useSwipeToDismiss } from './use_swipe_to_dismiss';
+
+const blueGrey = '#607D8B';
+const grey = '#9E9E9E';
+
+/** The app's store pages, linked from every shared item. */
+/** The store page named in shared texts: the platform's own store. */
+export function storeLink(): string {
+  const settings = getSettings();
+  return NewsUtils.isIOS() ? settings.appStoreUrl : settings.playStoreUrl;
+}
+
+/** Twitter accounts read as such; other source names as they are. */
+export function getSourceToDisplay(source: string): string {
+  return source.startsWith('@') ? `Twitter ${source}` : source;
+}
+
+/** The `type` of the named source; 0 (rss) for a name the list does not hold. */
+export function getNewsSourceType(sourceName: string, sources: readonly NewSource[]): number {
+  const source = sources.find((candidate) => candidate.name === sourceName);
+  if (!source) {
+    FLog.d(`error: no source named "${sourceName}" in the source list`);
+    return 0;
+  }
+  return source.type ?? 0;
+}
+
+/** The item's categories as one text, for analytics. */
+function categoriesText(categories: readonly string[] | null): string {
+  return categories ? `[${categories.join(', ')}]` : '';
+}
+
+export interface CryptoNewItemProps {
+  readonly item: CryptoNew;
+  /** The `type` of the item's source; 0 when the source is not in the list. */
+  readonly sourceType: number;
+  /** Shows the details screen; a returned promise settles when that screen has been closed. */
+  readonly onOpenDetails: (item: CryptoNew) => unknown;
+}
+
+// Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
+function useItemBloc(preferences: PreferencesStore): CryptoNewItemBloc {
+  const [bloc, setBloc] = useState(() => new CryptoNewItemBloc(preferences));
+  useEffect(() => {
+    if (bloc.isClosed) {
+      setBloc(new CryptoNewItemBloc(preferences));
+      return;
+    }
+    return () => void bloc.close();
+  }, [bloc, preferences]);
+  return bloc;
+}
+
+/** One row of the news lists: marks, opening on tap, sharing, and archiving by swiping either way. */
+export function CryptoNewItem({ item, sourceType, onOpenDetails }: CryptoNewItemProps) {
+  const feed = useBloc(CryptoNewBloc);
+  const userBloc = useBloc(UserBloc);
+  const mainApp = useBloc(MainAppBloc);
+  const preferences = sl.get(PreferencesStore);
+  const ui = useUiContext(preferences);
+  const itemBloc = useItemBloc(preferences);
+  const theme = useTheme();
+  const localizations = useAppLocalizations();
+  const translate = (key: string) => localizations.translate(key);
+  const [copiedNotice, setCopiedNotice] = useState(false);
+
+  useBlocSelectedState(
+    mainApp,
+    (_previous: MainAppState, next: MainAppState) =>
+      next instanceof MarkAsReadSuccess && next.newsId === item.id,
+  );
+  useBlocState(itemBloc);
+
+  // Runs after the first paint so that matching never holds up the list's first frame.
+  useEffect(() => {
+    if (itemBloc.isClosed) return;
+    const user = userBloc.user;
+    if (!user) return;
+    const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
+    itemBloc.keywordsResult = result;
+    if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
+  }, [itemBloc, userBloc, item]);
+
+  const swipe = useSwipeToDismiss({
+    onDismissed: () => {
+      if (userBloc.dismissedNews.includes(item.id)) return;
+      void userBloc.markNewAsDismissed(item.id);
+      const news = feed.cryptoNews;
+      if (!news) return;
+      for (let i = news.length - 1; i >= 0; i--) if (news[i]?.id === item.id) news.splice(i, 1);
+    },
+  });
+
+  const markRead = () => {
+    void userBloc.markNewAsRead(item.id);
+    mainApp.add(new OnMarkAsRead(Date.now(), item.id));
+  };
+
+  const openItem = () => {
+    const url = safeExternalUrl(item.url);
+    // Without a link that may be opened the details screen still shows what the item holds.
+    if (url && readPreference(preferences, PreferenceKeys.gsOpenOnExternalBrowser)) {
+      void sl.get(urlLauncherToken).openExternal(url);
+      markRead();
+      return;
+    }
+    const closed = onOpenDetails(item);
+    if (closed instanceof Promise) void closed.finally(markRead).catch(() => undefined);
+    else markRead();
+  };
+
+  const shareItem = async () => {
+    const url = safeExternalUrl(item.url);
+    if (!url) return;
+    void Analytics.sendAnalyticsEvent('new_shared', {
+      source: item.source ?? '',
+      categories: categoriesText(item.categories),
+      title: item.title ?? '',
+    });
+    const text = `${url.href}\n ${translate('shared_through')} ${storeLink()}`;
+    const subject = `${item.title ?? ''} (${getSourceToDisplay(item.source ?? '')})`;
+    const outcome = await sl.get(shareSheetToken).share({ title: subject, text });
+    if (outcome === 'copied') setCopiedNotice(true);
+  };
+
+  if (swipe.gone) return null;
+
+  const newsLayout = itemBloc.newsLayout;
+  const bodySourceType = getNewsSourceType(item.source ?? '', feed.newsSources);
+  const isVertical = UiUtils.isNewsVerticalLayout(
+    { newsImage: item.newsImage ?? '', sourceImage: item.sourceImage ?? '' },
+    newsLayout,
+    bodySourceType,
+  );
+  const isRead = userBloc.readNews.includes(item.id);
+  const showArrowUp = feed.lastNewsIdFromPreviousOpen === item.id;
+  const dark = UiUtils.isDarkMode(ui);
+  const primary = theme.palette.primary.main;
+  const keywordCode = itemBloc.keywordFound ? itemBloc.keywordsResult.result : 0;
+
+  const onRowClick = (event: MouseEvent) => {
+    // The second click of a double tap would open the item twice.
+    if (event.detail > 1) return;
+    openItem();
+  };
+  const onRowKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    openItem();
+  };
+
+  return (
+    <Fade in appear timeout={300}>
+      <Box data-testid={`news-row-${item.id}`} sx={{ position: 'relative' }}>
+        {swipe.offset !== 0 && (
+          <ArchiveBackground
+            side={swipe.offset > 0 ? 'left' : 'right'}
+            label={translate('archive')}
+            ui={ui}
+            preferences={preferences}
+          />
+        )}
+        <Box
+          {...swipe.handlers}
+          data-testid="news-swipe"
+          style={{
+            transform: `translateX(${swipe.offset}px)`,
+            transition: swipe.dragging ? 'none' : 'transform 250ms ease-out',
+          }}
+          sx={{ position: 'relative', touchAction: 'pan-y', userSelect: swipe.dragging ? 'none' : undefined }}
+        >
+          {showArrowUp && (
+            <Box
+              data-testid="news-arrow-up"
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                width: 50,
+                height: 30,
+                display: 'flex',
+                alignItems: 'flex-start',
+                justifyContent: 'center',
+                zIndex: 1,
+                pointerEvents: 'none',
+              }}
+            >
+              <ArrowUpwardIcon sx={{ fontSize: 20, color: dark ? blueGrey : grey }} />
+            </Box>
+          )}
+          <Card
+            role="button"
+            tabIndex={0}
+            aria-label={item.title ?? undefined}
+            elevation={2}
+            onClick={onRowClick}
+            onKeyDown={onRowKey}
+            sx={{
+              position: 'relative',
+              mx: '10px',
+              mb: '5px',
+              mt: showArrowUp ? '15px' : '5px',
+              bgcolor: UiUtils.getItemBackgroundColor(ui),
+              cursor: 'pointer',
+            }}
+          >
+            <Box sx={{ opacity: isRead ? 0.5 : 1, transition: 'opacity 300ms' }}>
+              <CryptoNewItemBody
+                item={item}
+                sourceType={sourceType}
+                newsLayout={newsLayout}
+                isVertical={isVertical}
+                keywordFound={itemBloc.keywordFound}
+                keywordsResult={itemBloc.keywordsResult}
+                isRead={isRead}
+                ui={ui}
+                preferences={preferences}
+                onOpen={openItem}
+                onShare={safeExternalUrl(item.url) ? () => void shareItem() : undefined}
+              />
+            </Box>
+            {keywordCode === 1 && (
+              <Box data-testid="keyword-title-mark" sx={{ ...markSx(primary), top: 20, bottom: 20 }} />
+            )}
+            {keywordCode === 2 && (
+              <Box data-testid="keyword-description-mark" sx={{ ...markSx(primary), top: 20, height: 8 }} />
+            )}
+            {isRead && (
+              <CheckCircleOutlineIcon
+                data-testid="news-read-mark"
+                sx={{ position: 'absolute', top: 2, right: 2, fontSize: 20, color: primary, opacity: 0.8 }}
+              />
+            )}
+          </Card>
+        </Box>
+        <Snackbar
+          open={copiedNotice}
+          autoHideDuration={3000}
+          onClose={() => setCopiedNotice(false)}
+          message={translate('share_copied')}
+        />
+      </Box>
+    </Fade>
+  );
+}
+
+function markSx(primary: string) {
+  return {
+    position: 'absolute',
+    left: 5,
+    width: 5,
+    bgcolor: primary,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+  } as const;
+}
+
+function ArchiveBackground({
+  side,
+  label,
+  ui,
+  preferences,
+}: {
+  side: 'left' | 'right';
+  label: string;
+  ui: UiContext;
+  preferences: PreferencesStore;
+}) {
+  return (
+    <Box
+      data-testid="news-archive-background"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        display: 'flex',
+        alignItems: 'center',
+        // Physical sides: the bar is revealed where the row moved away from, in either text direction.
+        justifyContent: side === 'left' ? 'left' : 'right',
+        px: 2,
+        gap: 1,
+      }}
+    >
+      <ArchiveIcon sx={{ fontSize: UiUtils.getCustomTextSize(ui, 20, preferences) }} />
+      <Typography sx={{ fontSize: UiUtils.getCustomTextSize(ui, 12, preferences), fontWeight: 700 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface CryptoNewItemBodyProps {
+  readonly item: CryptoNew;
+  readonly sourceType: number;
+  readonly newsLayout: number;
+  readonly isVertical: boolean;
+  readonly keywordFound: boolean;
+  readonly keywordsResult: LookForKeywordsResult;
+  readonly isRead: boolean;
+  readonly ui: UiContext;
+  readonly preferences: PreferencesStore;
+  readonly onOpen: () => void;
+  /** Absent when the item has no link that may be shared. */
+  readonly onShare: (() => void) | undefined;
+}
+
+/** The card's content in the vertical (picture across the card) or horizontal layout. */
+export function CryptoNewItemBody({
+  item,
+  sourceType,
+  newsLayout,
+  isVertical,
+  keywordFound,
+  keywordsResult,
+  isRead,
+  ui,
+  preferences,
+  onOpen,
+  onShare,
+}: CryptoNewItemBodyProps) {
+  const localizations = useAppLocalizations();
+  const { locale } = useLocalizationScope();
+  const dark = UiUtils.isDarkMode(ui);
+  const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
+  const quiet = dark ? blueGrey : grey;
+
+  const title = (base: number) => (
+    <Typography
+      component="h3"
+      data-testid="news-title"
+      sx={{
+        m: 0,
+        fontSize: size(base),
+        color: dark ? 'rgba(255, 255, 255, 0.7)' : blueGrey,
+        fontWeight: keywordFound && !isRead ? 700 : 400,
+        display: '-webkit-box',
+        WebkitLineClamp: 4,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {item.title}
+    </Typography>
+  );
+  const age = (
+    <Typography
+      data-testid="news-age"
+      sx={{ fontSize: size(11), color: quiet, flex: 'none', whiteSpace: 'nowrap' }}
+    >
+      {item.date === null ? '' : format(item.date, NewsUtils.getLocale(locale))}
+    </Typography>
+  );
+  const sourceLine = (
+    <SourceAndAdditionalInfo
+      source={item.source ?? ''}
+      keywords={
+        keywordFound && keywordsResult.result > 0 ? keywordsResult.keywordsMatch.map((m) => m.keyword) : []
+      }
+      fontSize={size(12)}
+      quiet={quiet}
+    />
+  );
+  const picture = (
+    <NewsImage
+      item={item}
+      sourceType={sourceType}
+      layout={newsLayout}
+      ui={ui}
+      preferences={preferences}
+      onTap={onOpen}
+    />
+  );
+
+  if (isVertical) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {picture}
+        <Box sx={{ m: '8px' }}>
+          {title(20)}
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px' }}>
+            {sourceLine}
+            {age}
+            <Box sx={{ width: 15, flex: 'none' }} />
+            <IconButton
+              aria-label={localizations.translate('share')}
+              disabled={!onShare}
+              onClick={(event) => {
+                event.stopPropagation();
+                onShare?.();
+              }}
+              sx={{ color: blueGrey, p: 0.5 }}
+            >
+              <ShareIcon sx={{ fontSize: size(24) }} />
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', m: '8px' }}>
+      {picture}
+      <Box sx={{ width: 10, flex: 'none' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {title(14)}
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px' }}>
+          {sourceLine}
+          {age}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function SourceAndAdditionalInfo({
+  source,
+  keywords,
+  fontSize,
+  quiet,
+}: {
+  source: string;
+  keywords: readonly string[];
+  fontSize: number;
+  quiet: string;
+}) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
+  const parts: ReactNode[] = [];
+  if (keywords.length > 0) {
+    parts.push(
+      <span key="keywords" data-testid="news-keywords" style={{ color: primary }}>
+        {keywords.join(', ')}
+      </span>,
+      <span key="dot" style={{ color: quiet }}>
+        {' · '}
+      </span>,
+    );
+  }
+  parts.push(
+    <span key="source" data-testid="news-source" style={{ color: quiet }}>
+      {getSourceToDisplay(source)}
+    </span>,
+  );
+  return (
+    <Box
+      data-testid="news-source-line"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        whiteSpace: 'pre',
+        fontSize,
+        fontWeight: 700,
+        // Fades what is cut at the end of the line; a short line never reaches the faded edge.
+        maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+      }}
+    >
+      {parts}
+    </Box>
+  );
+}

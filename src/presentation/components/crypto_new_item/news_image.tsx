@@ -1,0 +1,157 @@
+import GrainIcon from '@mui/icons-material/Grain';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import { type CSSProperties, type MouseEvent, useState } from 'react';
+import type { PreferencesStore } from '../../../core/preferences_store';
+import { type UiContext, UiUtils } from '../../../core/ui_utils';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+
+/** A fixed box in pixels, or the card's whole width at 16:9. */
+export type NewsImageSize =
+  | { readonly kind: 'fixed'; readonly width: number; readonly height: number }
+  | { readonly kind: 'fullWidth'; readonly maxWidth: number };
+
+/** How the picture fills its box. */
+export type NewsImageFit = 'fitWidth' | 'fitHeight' | 'scaleDown';
+
+const youTubeSourceType = 3;
+
+/** The size of an item picture for the layout (1 default, 2 wide, 3 square); placeholders use it too. */
+export function getSizeFromNewsLayoutType(
+  context: UiContext,
+  hasPicture: boolean,
+  isVideo: boolean,
+  layout: number,
+  preferences: PreferencesStore,
+): NewsImageSize {
+  const fixed = (width: number, height: number): NewsImageSize => ({
+    kind: 'fixed',
+    width: UiUtils.getCustomNewsImagesSize(context, width, preferences),
+    height: UiUtils.getCustomNewsImagesSize(context, height, preferences),
+  });
+  const pictured = hasPicture || isVideo;
+  if (layout === 3) return fixed(80, 80);
+  if (layout === 2) {
+    return pictured
+      ? { kind: 'fullWidth', maxWidth: UiUtils.getMaxWidthForNewsCard(context) }
+      : fixed(150, 150);
+  }
+  return pictured ? fixed(142, 80) : fixed(80, 80);
+}
+
+export function getNewsImageFit(layout: number, hasPicture: boolean, isVideo: boolean): NewsImageFit {
+  if (layout === 3) return hasPicture ? 'fitHeight' : 'scaleDown';
+  return hasPicture || isVideo ? 'fitWidth' : 'scaleDown';
+}
+
+/** The item's own picture, else its source's. */
+export function newsImageAddress(item: Pick<CryptoNew, 'newsImage' | 'sourceImage'>): string {
+  return item.newsImage ? item.newsImage : (item.sourceImage ?? '');
+}
+
+// Fitting one side lets the other overflow the box, which the box clips, as a picture fitted to a side does.
+const fitStyles: Record<NewsImageFit, CSSProperties> = {
+  fitWidth: { width: '100%', height: 'auto', flex: 'none' },
+  fitHeight: { height: '100%', width: 'auto', flex: 'none' },
+  scaleDown: { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' },
+};
+
+export interface NewsImageProps {
+  readonly item: CryptoNew;
+  readonly sourceType: number;
+  readonly layout: number;
+  readonly ui: UiContext;
+  readonly preferences: PreferencesStore;
+  readonly onTap: () => void;
+}
+
+type LoadPhase = 'loading' | 'loaded' | 'failed';
+
+/** An item's picture, sized and fitted for the layout, fading in once loaded. */
+export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: NewsImageProps) {
+  const address = newsImageAddress(item);
+  const hasPicture = Boolean(item.newsImage);
+  const isVideo = sourceType === youTubeSourceType;
+  const size = getSizeFromNewsLayoutType(ui, hasPicture, isVideo, layout, preferences);
+  const fit = getNewsImageFit(layout, hasPicture, isVideo);
+  const [loaded, setLoaded] = useState<{ address: string; phase: LoadPhase }>({ address, phase: 'loading' });
+  // A new address starts over without an effect, so the old picture's outcome never shows.
+  const phase: LoadPhase = address === '' ? 'failed' : loaded.address === address ? loaded.phase : 'loading';
+  const dark = UiUtils.isDarkMode(ui);
+
+  const box =
+    size.kind === 'fixed'
+      ? { width: size.width, height: size.height, borderRadius: '20px' }
+      : { width: '100%', maxWidth: size.maxWidth, aspectRatio: '16 / 9', borderRadius: '20px 20px 0 0' };
+
+  const tap = (event: MouseEvent) => {
+    // The row opens the item too; one tap opens it once.
+    event.stopPropagation();
+    if (event.detail > 1) return;
+    onTap();
+  };
+
+  const content = (
+    <Box
+      data-testid="news-image"
+      data-fit={fit}
+      sx={{
+        ...box,
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {phase === 'loading' && (
+        <Card
+          data-testid="news-image-loading"
+          elevation={0}
+          sx={{ width: 80, height: 80, position: 'absolute' }}
+        />
+      )}
+      {phase === 'failed' ? (
+        <GrainIcon
+          data-testid="news-image-failed"
+          sx={{ fontSize: 20, color: dark ? 'rgba(255, 255, 255, 0.54)' : '#9E9E9E' }}
+        />
+      ) : (
+        <img
+          src={address}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded({ address, phase: 'loaded' })}
+          onError={() => setLoaded({ address, phase: 'failed' })}
+          style={{ ...fitStyles[fit], opacity: phase === 'loaded' ? 1 : 0, transition: 'opacity 1s' }}
+        />
+      )}
+    </Box>
+  );
+
+  return (
+    <ButtonBase
+      component="div"
+      onClick={tap}
+      focusRipple
+      aria-hidden
+      tabIndex={-1}
+      sx={{
+        borderRadius: size.kind === 'fixed' ? '20px' : '20px 20px 0 0',
+        flex: 'none',
+        display: 'block',
+        width: size.kind === 'fixed' ? 'auto' : '100%',
+      }}
+    >
+      {size.kind === 'fixed' ? (
+        <Card elevation={0} sx={{ borderRadius: '20px' }}>
+          {content}
+        </Card>
+      ) : (
+        content
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,278 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fade from '@mui/material/Fade';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
+import { useBloc, useBlocListener, useBlocSelectedState } from '../../../core/bloc/bloc_react';
+import { sl } from '../../../core/injection/service_locator';
+import { PreferencesStore } from '../../../core/preferences_store';
+import { textKey } from '../../../core/text_key';
+import { UiUtils } from '../../../core/ui_utils';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
+import { AppLoaded } from '../../../domain/blocs/crypto_new/crypto_new_event';
+import {
+  CryptoNewError,
+  type CryptoNewState,
+  Loaded,
+  Loading,
+  MoreNewsLoaded,
+  NoMoreCryptoNewsError,
+  ShowCryptoNewsSuccess,
+  ShowFilteredCryptoNewsSuccess,
+  ShowPricesSuccess,
+  ShowSettingsSuccess,
+  ShowSourcesSuccess,
+  UnrecoverableError,
+} from '../../../domain/blocs/crypto_new/crypto_new_state';
+import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { appCloserToken } from '../../../platform/app_closer';
+import { CryptoNewItem } from '../../components/crypto_new_item/crypto_new_item';
+import { useUiContext } from '../../components/prices_widget';
+import { PricesDashboard } from '../prices_dashboard/prices_dashboard';
+
+const tabStates = [
+  ShowCryptoNewsSuccess,
+  ShowFilteredCryptoNewsSuccess,
+  ShowPricesSuccess,
+  ShowSourcesSuccess,
+  ShowSettingsSuccess,
+];
+
+function isTabState(state: CryptoNewState): boolean {
+  return tabStates.some((tab) => state instanceof tab);
+}
+
+export interface CryptoNewsListProps {
+  readonly onOpenDetails: (item: CryptoNew) => void;
+}
+
+function Placeholders({ count }: { count: number }) {
+  const preferences = sl.get(PreferencesStore);
+  const colour = UiUtils.getShimmerItemBackgroundColor({ preferences });
+  const background = UiUtils.getItemBackgroundColor({ preferences });
+  return (
+    <Box data-testid="news-placeholders" sx={{ display: 'grid', gap: 1, p: 1 }}>
+      {Array.from({ length: count }, (_, i) => `placeholder-${i}`).map((id) => (
+        <Card
+          key={id}
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            p: 1.5,
+            bgcolor: background,
+            maxWidth: 750,
+            mx: 'auto',
+            width: '100%',
+          }}
+        >
+          <Box sx={{ width: 96, height: 96, borderRadius: '20px', bgcolor: colour, flex: 'none' }} />
+          <Box sx={{ flex: 1, display: 'grid', gap: 1, alignContent: 'start' }}>
+            <Box sx={{ height: 40, borderRadius: '10px', bgcolor: colour }} />
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Box sx={{ height: 10, flex: 1, borderRadius: '10px', bgcolor: colour }} />
+              <Box sx={{ height: 10, flex: 1, borderRadius: '10px', bgcolor: colour }} />
+            </Box>
+          </Box>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The home body's content: starts the first load and shows the selected tab's view, with
+ * placeholders while loading and messages when there is nothing to show.
+ */
+export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
+  const localizations = useAppLocalizations();
+  const translate = (key: string) => localizations.translate(key);
+  const { locale } = useLocalizationScope();
+  const feed = useBloc(CryptoNewBloc);
+  const userBloc = useBloc(UserBloc);
+  const dashboard = useBloc(PricesDashboardBloc);
+  const preferences = sl.get(PreferencesStore);
+  const ui = useUiContext(preferences);
+  const [, redraw] = useState(0);
+  const [notice, setNotice] = useState<string | undefined>();
+  const [unrecoverable, setUnrecoverable] = useState<string | undefined>();
+  const loading = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    feed.add(new AppLoaded(userBloc.userId ?? '', false, false, userBloc));
+  }, [feed, userBloc]);
+
+  useEffect(() => {
+    userBloc.updateLocaleAndAppOpenOnServer(locale);
+  });
+
+  useBlocListener(feed, (state: CryptoNewState) => {
+    if (state instanceof ShowCryptoNewsSuccess) feed.selectedTab = 0;
+    else if (state instanceof ShowFilteredCryptoNewsSuccess) feed.selectedTab = 1;
+    else if (state instanceof ShowPricesSuccess) feed.selectedTab = 2;
+    else if (state instanceof Loaded && state.refreshed) feed.noMoreNews = false;
+    else if (state instanceof NoMoreCryptoNewsError) setNotice(translate('no_more_news'));
+    else if (state instanceof UnrecoverableError) setUnrecoverable(state.details);
+    // Appended pages and the end of news change the rows without a new content state.
+    if (state instanceof MoreNewsLoaded || state instanceof NoMoreCryptoNewsError) redraw((n) => n + 1);
+  });
+  const state = useBlocSelectedState(
+    feed,
+    (_previous: CryptoNewState, next: CryptoNewState) =>
+      !(next instanceof MoreNewsLoaded) && !(next instanceof NoMoreCryptoNewsError),
+  );
+
+  if (state instanceof Loading) loading.current = true;
+  if (state instanceof Loaded) loading.current = false;
+
+  const placeholders = <Placeholders count={UiUtils.isTablet(ui) ? 15 : 8} />;
+  const noNewsText = translate(
+    feed.selectedTab === 1 ? textKey('no_news_with_explanation_by_keywords') : textKey('no_news'),
+  );
+  const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
+
+  let content: React.ReactNode;
+  if ((state instanceof Loaded && feed.cryptoNews) || isTabState(state)) content = tabView();
+  else if (state instanceof Loading) content = placeholders;
+  else if (state instanceof CryptoNewError) {
+    content = (
+      <Typography sx={{ color: 'grey.600', fontSize: textSize(16), textAlign: 'justify', p: 2 }}>
+        {translate('news_generic_error')}
+      </Typography>
+    );
+  } else {
+    content = (
+      <Box sx={{ position: 'relative' }}>
+        <Typography sx={{ color: 'grey.600', fontSize: textSize(24), textAlign: 'center', p: 3 }}>
+          {loading.current ? '' : noNewsText}
+        </Typography>
+        <Box sx={{ position: 'absolute', inset: 0 }}>{placeholders}</Box>
+      </Box>
+    );
+  }
+
+  function noNewsCard() {
+    return (
+      <Card sx={{ mx: 'auto', my: 4, p: 3, maxWidth: UiUtils.getMaxWidthForNewsCard(ui) }}>
+        <Typography sx={{ color: 'grey.600', fontSize: textSize(18), textAlign: 'center' }}>
+          {noNewsText}
+        </Typography>
+      </Card>
+    );
+  }
+
+  function rows(items: readonly CryptoNew[]) {
+    return items.map((item) => (
+      <CryptoNewItem
+        key={item.id}
+        item={item}
+        sourceType={sourceTypeOf(item)}
+        onOpenDetails={onOpenDetails}
+      />
+    ));
+  }
+
+  function sourceTypeOf(item: CryptoNew): number {
+    return feed.newsSources.find((source) => source.name === item.source)?.type ?? 0;
+  }
+
+  function allNews() {
+    const news = feed.cryptoNews;
+    if (news) {
+      news.sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
+      const dismissed = new Set(userBloc.dismissedNews);
+      for (let i = news.length - 1; i >= 0; i--) if (dismissed.has(news[i]?.id ?? '')) news.splice(i, 1);
+    }
+    if (!news || news.length === 0) return noNewsCard();
+    return (
+      <Box
+        data-testid="all-news"
+        sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}
+      >
+        {rows(news)}
+        {!feed.noMoreNews && (
+          <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress size={24} thickness={2.5} />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  function tabView() {
+    switch (feed.selectedTab) {
+      case 1:
+        return feed.filteredCryptoNews && feed.filteredCryptoNews.length > 0 ? (
+          <Box
+            data-testid="filtered-news"
+            sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}
+          >
+            {rows(feed.filteredCryptoNews)}
+          </Box>
+        ) : (
+          noNewsCard()
+        );
+      case 2:
+        return (
+          <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
+            <PricesDashboard pricesDashboardBloc={dashboard} preferences={preferences} />
+          </Box>
+        );
+      // The sources and keyword settings views come with their own screens.
+      case 3:
+      case 4:
+        return <Box data-testid={`tab-${feed.selectedTab}-view`} sx={{ minHeight: 300 }} />;
+      default:
+        return allNews();
+    }
+  }
+
+  return (
+    <>
+      <Fade in key={state.constructor.name} timeout={1000}>
+        <Box>{content}</Box>
+      </Fade>
+      <Snackbar
+        open={notice !== undefined}
+        autoHideDuration={1000}
+        onClose={() => setNotice(undefined)}
+        message={notice}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{
+          '& .MuiSnackbarContent-root': {
+            width: 200,
+            minWidth: 0,
+            justifyContent: 'center',
+            bgcolor: 'rgba(0,0,0,0.7)',
+            color: '#FFFFFF',
+          },
+        }}
+      />
+      <Dialog
+        open={unrecoverable !== undefined}
+        onClose={() => sl.get(appCloserToken).closeApp()}
+        slotProps={{ transition: { onExited: () => sl.get(appCloserToken).closeApp() } }}
+      >
+        <DialogTitle>{translate('unrecoverable_error_title')}</DialogTitle>
+        <DialogContent
+          sx={{ whiteSpace: 'pre-line' }}
+        >{`${translate('unrecoverable_error_description')}\n${unrecoverable ?? ''}`}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setUnrecoverable(undefined)}>{translate('close_app_button')}</Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
