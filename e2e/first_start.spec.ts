@@ -23,3 +23,21 @@ test.describe('first start', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('reading an item', () => {
+  test('opens the article from the local cloud in the app, and marks the item read on return', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const firstRow = page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first();
+    await expect(firstRow).toBeVisible({ timeout: 20_000 });
+    await firstRow.getByTestId('news-title').click();
+    const article = page.locator('iframe');
+    await expect(article).toHaveAttribute('src', /\/demo\/articles\//);
+    await expect(article).toHaveAttribute('sandbox', /allow-scripts/);
+    await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(article).toHaveCount(0);
+    await expect(firstRow.getByTestId('news-read-mark')).toBeVisible();
+  });
+});

@@ -60,6 +60,7 @@ import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { useUiContext } from './presentation/components/prices_widget';
+import { CryptoNewDetails } from './presentation/screens/crypto_new_details/crypto_new_details';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 
 interface PageControllers {
@@ -117,17 +118,29 @@ export function MyHomePage() {
       void preferences.setDouble(PreferenceKeys.gsNewsImagesSize, factor);
   }, [preferences, ui]);
 
+  const [details, setDetails] = useState<
+    { readonly item: CryptoNew; readonly closed: () => void } | undefined
+  >();
+  /** Shows the details screen over the page; resolves when the user leaves it. */
+  const openDetails = (item: CryptoNew) => new Promise<void>((closed) => setDetails({ item, closed }));
+  const closeDetails = () => {
+    details?.closed();
+    setDetails(undefined);
+  };
+
+  /** Opens an item named by a notification, outside the app when the user chose so. */
   const openItem = (item: CryptoNew) => {
-    // The in-app article view comes with the details screen; until then articles open in the in-app browser.
+    const markRead = () => {
+      void user.markNewAsRead(item.id);
+      mainApp.add(new OnMarkAsRead(Date.now(), item.id));
+    };
     const url = safeExternalUrl(item.url);
-    const launcher = sl.get(urlLauncherToken);
-    if (url) {
-      if (readPreference(preferences, PreferenceKeys.gsOpenOnExternalBrowser))
-        void launcher.openExternal(url);
-      else void launcher.openInApp(url);
+    if (url && readPreference(preferences, PreferenceKeys.gsOpenOnExternalBrowser)) {
+      void sl.get(urlLauncherToken).openExternal(url);
+      markRead();
+    } else {
+      void openDetails(item).then(markRead);
     }
-    void user.markNewAsRead(item.id);
-    mainApp.add(new OnMarkAsRead(Date.now(), item.id));
   };
 
   // Wired once per page; the handlers read the page's controllers, which are made once.
@@ -248,7 +261,7 @@ export function MyHomePage() {
     main = (
       <>
         <HomePriceStrip pricesBloc={prices} preferences={preferences} />
-        <CryptoNewsList onOpenDetails={openItem} />
+        <CryptoNewsList onOpenDetails={openDetails} />
       </>
     );
   }
@@ -283,6 +296,7 @@ export function MyHomePage() {
         primary={theme.palette.primary.main}
         dark={theme.palette.mode === 'dark'}
       />
+      {details && <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />}
       <Snackbar
         open={errorNotice !== undefined}
         autoHideDuration={15_000}

@@ -8,6 +8,8 @@ import { PricesRepositoryImpl } from '../../data/repositories/prices_repository_
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
 import { GoogleAuth, SigninType } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
+import { CryptoNewDetailsScreenBloc } from '../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
+import { CryptoNewItemBloc } from '../../domain/blocs/crypto_new_item/crypto_new_item_bloc';
 import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
@@ -117,4 +119,9 @@ export async function init(
   locator.registerSingleton(shareSheetToken, backend.deviceServices.shareSheet);
   locator.registerSingleton(inAppReviewToken, backend.deviceServices.inAppReview);
   locator.registerSingleton(appCloserToken, backend.deviceServices.appCloser);
+  locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
+  locator.registerFactory(
+    CryptoNewDetailsScreenBloc,
+    () => new CryptoNewDetailsScreenBloc(locator.get(PreferencesStore)),
+  );
 }

@@ -1,0 +1,304 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
+import ShareIcon from '@mui/icons-material/Share';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../core/app_localizations';
+import { useBloc, useBlocState } from '../../../core/bloc/bloc_react';
+import { FLog } from '../../../core/f_log';
+import { sl } from '../../../core/injection/service_locator';
+import { pIsNative } from '../../../core/webworkarounds/platform_mobile';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
+import { UrlLoadedStarted } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_event';
+import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { safeExternalUrl } from '../../../platform/safe_url';
+import { shareSheetToken } from '../../../platform/share_sheet';
+import { urlLauncherToken } from '../../../platform/url_launcher';
+import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/crypto_new_item';
+
+/** Without `allow-same-origin`: a third-party page must never reach the app's storage or its parent. */
+export const articleSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+const fadeMs = 500;
+
+export interface CryptoNewDetailsProps {
+  readonly item: CryptoNew;
+  /** The user went back; the opener removes the screen and marks the item as read. */
+  readonly onClose: () => void;
+}
+
+// Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
+function useScreenBloc(): CryptoNewDetailsScreenBloc {
+  const [bloc, setBloc] = useState(() => sl.get(CryptoNewDetailsScreenBloc));
+  useEffect(() => {
+    if (bloc.isClosed) {
+      setBloc(sl.get(CryptoNewDetailsScreenBloc));
+      return;
+    }
+    return () => void bloc.close();
+  }, [bloc]);
+  return bloc;
+}
+
+/** Runs `action` once per item, also when strict mode replays the effect. */
+function useOncePerItem(itemId: string, action: () => void): void {
+  const doneFor = useRef<string | undefined>(undefined);
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    if (doneFor.current === itemId) return;
+    doneFor.current = itemId;
+    latest.current();
+  }, [itemId]);
+}
+
+/** One item's article over the home page, with back, open-outside and share in the top bar. */
+export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
+  const userBloc = useBloc(UserBloc);
+  const bloc = useScreenBloc();
+  useBlocState(bloc);
+  const blocRef = useRef(bloc);
+  blocRef.current = bloc;
+  const localizations = useAppLocalizations();
+  const translate = (key: string) => localizations.translate(key);
+  const theme = useTheme();
+  const url = useMemo(() => safeExternalUrl(item.url), [item.url]);
+  const native = pIsNative();
+  const sourceShown = getSourceToDisplay(item.source ?? '');
+  const [copiedNotice, setCopiedNotice] = useState(false);
+
+  // The event always names the item's link, whichever page inside the view finished.
+  const pageLoaded = () => {
+    try {
+      blocRef.current.add(new UrlLoadedStarted(item.url ?? ''));
+    } catch {
+      // A closed or replaced controller has nothing left to show.
+    }
+  };
+
+  const openInApp = () => {
+    if (!url) return;
+    sl.get(urlLauncherToken)
+      .openInApp(url)
+      .catch((error: unknown) => {
+        FLog.w(`openInApp failed: ${String(error)}`);
+        return false;
+      })
+      .finally(pageLoaded);
+  };
+
+  useOncePerItem(item.id, () => {
+    void blocRef.current.screenOpened(item);
+    // Natively the article opens in the system's in-app browser over this screen.
+    if (native) openInApp();
+  });
+
+  // Repeated marks are harmless, so a re-render of the same item costs nothing.
+  useEffect(() => {
+    void userBloc.markNewAsRead(item.id);
+  }, [userBloc, item.id]);
+
+  const leave = () => {
+    void bloc.screenLeft();
+    onClose();
+  };
+
+  const openOutside = () => {
+    bloc.openedOutside(item);
+    if (url) void sl.get(urlLauncherToken).openExternal(url);
+  };
+
+  const share = async () => {
+    if (!url) return;
+    bloc.shared(item);
+    const text = `${url.href}\n ${translate('shared_through')} ${storeLink()}`;
+    const outcome = await sl
+      .get(shareSheetToken)
+      .share({ title: `${item.title ?? ''} (${sourceShown})`, text });
+    if (outcome === 'copied') setCopiedNotice(true);
+  };
+
+  const loaded = bloc.isUrlLoaded;
+  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
+
+  return (
+    <Box
+      data-testid="crypto_new_details"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: theme.zIndex.appBar + 1,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={1}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={leave}>
+            <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+          <Typography
+            component="h1"
+            variant="h6"
+            data-testid="crypto_new_details_title"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+            }}
+          >
+            {sourceShown}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={translate('open_in_browser')}
+            disabled={!url}
+            onClick={openOutside}
+          >
+            <OpenInBrowserIcon />
+          </IconButton>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={translate('share')}
+            disabled={!url}
+            onClick={() => void share()}
+          >
+            <ShareIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="crypto_new_details_bloc_builder_description"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {!url ? (
+          <Notice text={translate('details_no_link')} />
+        ) : native ? (
+          <NativeArticle item={item} onRead={openInApp} label={translate('read_article')} />
+        ) : (
+          <>
+            <iframe
+              key={url.href}
+              data-testid="crypto_new_details_webview"
+              title={item.title ?? sourceShown}
+              src={url.href}
+              sandbox={articleSandbox}
+              referrerPolicy="no-referrer"
+              allow="fullscreen"
+              onLoad={pageLoaded}
+              style={{
+                flex: 1,
+                width: '100%',
+                border: 0,
+                opacity: loaded ? 1 : 0,
+                transition: `opacity ${fadeMs}ms`,
+              }}
+            />
+            {loaded && (
+              // Refused framing cannot be seen from here, so the way out is always offered.
+              <Box
+                data-testid="crypto_new_details_frame_hint"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  px: 2,
+                  py: 0.5,
+                  borderTop: 1,
+                  borderColor: 'divider',
+                }}
+              >
+                <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0 }}>
+                  {translate('details_frame_blocked')}
+                </Typography>
+                <Button size="small" onClick={openOutside}>
+                  {translate('open_in_browser')}
+                </Button>
+              </Box>
+            )}
+          </>
+        )}
+        {url && (
+          <Box
+            data-testid="crypto_new_details_loader"
+            aria-hidden={loaded}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              pointerEvents: 'none',
+              opacity: loaded ? 0 : 1,
+              visibility: loaded ? 'hidden' : 'visible',
+              transition: `opacity ${fadeMs}ms, visibility 0s linear ${loaded ? fadeMs : 0}ms`,
+            }}
+          >
+            <LinearProgress />
+          </Box>
+        )}
+      </Box>
+      <Snackbar
+        open={copiedNotice}
+        autoHideDuration={3000}
+        onClose={() => setCopiedNotice(false)}
+        message={translate('share_copied')}
+      />
+    </Box>
+  );
+}
+
+function Notice({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography color="text.secondary" align="center">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function NativeArticle({
+  item,
+  label,
+  onRead,
+}: {
+  readonly item: CryptoNew;
+  readonly label: string;
+  readonly onRead: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      {item.title && (
+        <Typography variant="h6" component="p" align="center">
+          {item.title}
+        </Typography>
+      )}
+      <Button variant="contained" startIcon={<OpenInBrowserIcon />} onClick={onRead}>
+        {label}
+      </Button>
+    </Box>
+  );
+}
