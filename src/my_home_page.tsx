@@ -14,7 +14,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Analytics } from './core/analytics';
 import { useAppLocalizations, useLocalizationScope } from './core/app_localizations';
 import { BlocProvider, useBlocListener, useBlocSelectedState, useBlocState } from './core/bloc/bloc_react';
@@ -60,8 +60,14 @@ import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { useUiContext } from './presentation/components/prices_widget';
-import { CryptoNewDetails } from './presentation/screens/crypto_new_details/crypto_new_details';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
+
+// Loaded when an item is first opened: the article view is not needed for the first paint.
+const CryptoNewDetails = lazy(() =>
+  import('./presentation/screens/crypto_new_details/crypto_new_details').then((module) => ({
+    default: module.CryptoNewDetails,
+  })),
+);
 
 interface PageControllers {
   readonly feed: CryptoNewBloc;
@@ -296,7 +302,11 @@ export function MyHomePage() {
         primary={theme.palette.primary.main}
         dark={theme.palette.mode === 'dark'}
       />
-      {details && <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />}
+      {details && (
+        <Suspense fallback={null}>
+          <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />
+        </Suspense>
+      )}
       <Snackbar
         open={errorNotice !== undefined}
         autoHideDuration={15_000}

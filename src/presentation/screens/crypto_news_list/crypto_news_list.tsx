@@ -1,15 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocListener, useBlocSelectedState } from '../../../core/bloc/bloc_react';
 import { sl } from '../../../core/injection/service_locator';
@@ -35,10 +30,16 @@ import {
 } from '../../../domain/blocs/crypto_new/crypto_new_state';
 import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
-import { appCloserToken } from '../../../platform/app_closer';
 import { CryptoNewItem } from '../../components/crypto_new_item/crypto_new_item';
 import { useUiContext } from '../../components/prices_widget';
-import { PricesDashboard } from '../prices_dashboard/prices_dashboard';
+
+// The prices tab and the error dialog are loaded when first shown, not with the first paint.
+const PricesDashboard = lazy(() =>
+  import('../prices_dashboard/prices_dashboard').then((module) => ({ default: module.PricesDashboard })),
+);
+const UnrecoverableErrorDialog = lazy(() =>
+  import('./unrecoverable_error_dialog').then((module) => ({ default: module.UnrecoverableErrorDialog })),
+);
 
 const tabStates = [
   ShowCryptoNewsSuccess,
@@ -227,7 +228,9 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
       case 2:
         return (
           <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
-            <PricesDashboard pricesDashboardBloc={dashboard} preferences={preferences} />
+            <Suspense fallback={null}>
+              <PricesDashboard pricesDashboardBloc={dashboard} preferences={preferences} />
+            </Suspense>
           </Box>
         );
       // The sources and keyword settings views come with their own screens.
@@ -260,19 +263,11 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
           },
         }}
       />
-      <Dialog
-        open={unrecoverable !== undefined}
-        onClose={() => sl.get(appCloserToken).closeApp()}
-        slotProps={{ transition: { onExited: () => sl.get(appCloserToken).closeApp() } }}
-      >
-        <DialogTitle>{translate('unrecoverable_error_title')}</DialogTitle>
-        <DialogContent
-          sx={{ whiteSpace: 'pre-line' }}
-        >{`${translate('unrecoverable_error_description')}\n${unrecoverable ?? ''}`}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setUnrecoverable(undefined)}>{translate('close_app_button')}</Button>
-        </DialogActions>
-      </Dialog>
+      {unrecoverable !== undefined && (
+        <Suspense fallback={null}>
+          <UnrecoverableErrorDialog details={unrecoverable} />
+        </Suspense>
+      )}
     </>
   );
 }
