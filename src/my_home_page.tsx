@@ -1,6 +1,7 @@
 import BarChart from '@mui/icons-material/BarChart';
 import FilterList from '@mui/icons-material/FilterList';
 import ManageSearch from '@mui/icons-material/ManageSearch';
+import MenuIcon from '@mui/icons-material/Menu';
 import RssFeed from '@mui/icons-material/RssFeed';
 import ViewList from '@mui/icons-material/ViewList';
 import AppBar from '@mui/material/AppBar';
@@ -9,6 +10,8 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
@@ -60,6 +63,7 @@ import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { useUiContext } from './presentation/components/prices_widget';
+import { SideMenu } from './presentation/components/side_menu';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 
 // Loaded when an item is first opened: the article view is not needed for the first paint.
@@ -105,7 +109,10 @@ export function MyHomePage() {
   const { locale } = useLocalizationScope();
   const theme = useTheme();
   const [errorNotice, setErrorNotice] = useState<string | undefined>();
+  // Kept above the drawer, so that crossing the desktop width does not lose it.
+  const [menuOpen, setMenuOpen] = useState(false);
   const reloadAfterSignIn = useRef(true);
+  const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
 
   useEffect(
@@ -274,13 +281,48 @@ export function MyHomePage() {
 
   return (
     <BlocProvider blocs={[feed, user, mainApp, prices, dashboard]}>
-      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '72px' }}>
+      <Drawer
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        slotProps={{ paper: { sx: { width: 280 } } }}
+      >
+        <SideMenu isFoldableMenu />
+      </Drawer>
+      {desktop && (
+        <Box
+          sx={{
+            position: 'fixed',
+            top: 0,
+            bottom: 0,
+            left: 0,
+            width: '16.667%',
+            zIndex: 1,
+            borderRight: 1,
+            borderColor: 'divider',
+          }}
+        >
+          <SideMenu />
+        </Box>
+      )}
+      <Box
+        sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '72px', ml: desktop ? '16.667%' : 0 }}
+      >
         <AppBar
           position="sticky"
           elevation={0}
           sx={UiUtils.isDarkMode({ preferences }) ? { bgcolor: '#101010' } : undefined}
         >
           <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
+            {!desktop && (
+              <IconButton
+                edge="start"
+                aria-label={translate('open_menu')}
+                onClick={() => setMenuOpen(true)}
+                sx={{ color: '#FFFFFF', mr: 1 }}
+              >
+                <MenuIcon />
+              </IconButton>
+            )}
             <Typography
               component="h1"
               variant="h6"
@@ -301,6 +343,7 @@ export function MyHomePage() {
         user={user}
         primary={theme.palette.primary.main}
         dark={theme.palette.mode === 'dark'}
+        left={desktop ? '16.667%' : 0}
       />
       {details && (
         <Suspense fallback={null}>
@@ -323,9 +366,11 @@ function HomeTabs({
   user,
   primary,
   dark,
+  left,
 }: {
   feed: CryptoNewBloc;
   user: UserBloc;
+  left: string | number;
   primary: string;
   dark: boolean;
 }) {
@@ -350,7 +395,7 @@ function HomeTabs({
   };
   const idle = dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)';
   return (
-    <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+    <Paper elevation={8} sx={{ position: 'fixed', left, right: 0, bottom: 0, zIndex: 10 }}>
       <BottomNavigation
         value={feed.selectedTab}
         onChange={(_event, index: number) => select(index)}

@@ -1,0 +1,44 @@
+import { expect, type Page, test } from '@playwright/test';
+
+async function firstRow(page: Page) {
+  await page.goto('/');
+  const row = page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  return row;
+}
+
+test('the side menu shows the user: a drawer on small screens, a panel on wide ones', async ({ page }) => {
+  await firstRow(page);
+  const wide = (page.viewportSize()?.width ?? 0) >= 1100;
+  if (wide) {
+    await expect(page.getByTestId('side-menu-panel').getByTestId('side-menu-user-name')).toHaveText('Guest');
+  } else {
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await expect(page.getByTestId('side-menu-drawer').getByTestId('side-menu-user-name')).toHaveText('Guest');
+  }
+});
+
+test('swiping an item away archives it, and it stays gone after a reload', async ({ page, hasTouch }) => {
+  test.skip(!hasTouch, 'a touch gesture');
+  const row = await firstRow(page);
+  const id = (await row.getAttribute('data-testid'))?.replace('news-row-', '') ?? '';
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const startX = box.x + 40;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startX);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', startX + (300 * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', startX + 300);
+  await expect(page.getByTestId(`news-row-${id}`)).toHaveCount(0, { timeout: 5000 });
+  await page.reload();
+  await expect(page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId(`news-row-${id}`)).toHaveCount(0);
+});
