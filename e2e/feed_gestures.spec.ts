@@ -27,7 +27,7 @@ test('swiping an item away archives it, and it stays gone after a reload', async
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const startX = box.x + 40;
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', startX);
   for (let step = 1; step <= 12; step++) {

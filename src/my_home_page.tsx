@@ -10,7 +10,6 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
@@ -67,6 +66,9 @@ import { SideMenu } from './presentation/components/side_menu';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 
 // Loaded when an item is first opened: the article view is not needed for the first paint.
+const HomeDrawer = lazy(() =>
+  import('./presentation/components/home_drawer').then((module) => ({ default: module.HomeDrawer })),
+);
 const CryptoNewDetails = lazy(() =>
   import('./presentation/screens/crypto_new_details/crypto_new_details').then((module) => ({
     default: module.CryptoNewDetails,
@@ -111,6 +113,7 @@ export function MyHomePage() {
   const [errorNotice, setErrorNotice] = useState<string | undefined>();
   // Kept above the drawer, so that crossing the desktop width does not lose it.
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
   const reloadAfterSignIn = useRef(true);
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
@@ -281,13 +284,11 @@ export function MyHomePage() {
 
   return (
     <BlocProvider blocs={[feed, user, mainApp, prices, dashboard]}>
-      <Drawer
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        slotProps={{ paper: { sx: { width: 280 } } }}
-      >
-        <SideMenu isFoldableMenu />
-      </Drawer>
+      {menuUsed && (
+        <Suspense fallback={null}>
+          <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+        </Suspense>
+      )}
       {desktop && (
         <Box
           sx={{
@@ -317,7 +318,10 @@ export function MyHomePage() {
               <IconButton
                 edge="start"
                 aria-label={translate('open_menu')}
-                onClick={() => setMenuOpen(true)}
+                onClick={() => {
+                  setMenuUsed(true);
+                  setMenuOpen(true);
+                }}
                 sx={{ color: '#FFFFFF', mr: 1 }}
               >
                 <MenuIcon />

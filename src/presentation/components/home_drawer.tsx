@@ -1,0 +1,11 @@
+import Drawer from '@mui/material/Drawer';
+import { SideMenu } from './side_menu';
+
+/** The side menu as a sliding drawer; loaded the first time it opens. */
+export function HomeDrawer({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 280 } } }}>
+      <SideMenu isFoldableMenu />
+    </Drawer>
+  );
+}
