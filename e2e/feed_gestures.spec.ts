@@ -42,3 +42,30 @@ test('swiping an item away archives it, and it stays gone after a reload', async
   });
   await expect(page.getByTestId(`news-row-${id}`)).toHaveCount(0);
 });
+
+test('pulling down at the top reloads the feed without the placeholders', async ({ page, hasTouch }) => {
+  test.skip(!hasTouch, 'a touch gesture');
+  const row = await firstRow(page);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/query') && request.postData()?.includes('"collection":"n"'))
+      reloads.push(request.url());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const startY = box.y + 10;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', startY + (300 * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+  await touch('touchEnd', startY + 300);
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0, { timeout: 10_000 });
+  expect(reloads.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('news-placeholders')).toHaveCount(0);
+});

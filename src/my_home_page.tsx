@@ -38,6 +38,13 @@ import {
   SettingsClicked,
   SourcesClicked,
 } from './domain/blocs/crypto_new/crypto_new_event';
+import {
+  CryptoNewError,
+  Loaded,
+  NoCryptoNewsError,
+  NoMoreCryptoNewsError,
+  UnrecoverableError,
+} from './domain/blocs/crypto_new/crypto_new_state';
 import { MainAppBloc } from './domain/blocs/main_app/main_app_bloc';
 import {
   AnonymousSignInStarted,
@@ -56,6 +63,11 @@ import {
 } from './domain/blocs/main_app/main_app_state';
 import { PricesBloc } from './domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from './domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { PricesDashboardLoadStarted } from './domain/blocs/prices_dashboard/prices_dashboard_event';
+import {
+  PricesDashboardError,
+  PricesDashboardLoadedFinished,
+} from './domain/blocs/prices_dashboard/prices_dashboard_state';
 import { UserBloc } from './domain/blocs/user/user_bloc';
 import { Notifications, pushTokenHandler } from './domain/notifications/notifications';
 import { safeExternalUrl } from './platform/safe_url';
@@ -63,6 +75,7 @@ import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { useUiContext } from './presentation/components/prices_widget';
 import { SideMenu } from './presentation/components/side_menu';
+import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 
 // Loaded when an item is first opened: the article view is not needed for the first paint.
@@ -251,6 +264,38 @@ export function MyHomePage() {
     return () => window.removeEventListener('scrollend', onScroll);
   }, [feed, user]);
 
+  /** Ends when the next load of the feed or the prices tab has ended, as the refresh indicator should. */
+  const refreshCompleter = () =>
+    new Promise<void>((done) => {
+      const feedEnded = feed.subscribe((state) => {
+        const ended = [Loaded, NoMoreCryptoNewsError, NoCryptoNewsError, CryptoNewError, UnrecoverableError];
+        if (ended.some((kind) => state instanceof kind)) finish();
+      });
+      const pricesEnded = dashboard.subscribe((state) => {
+        if (state instanceof PricesDashboardLoadedFinished || state instanceof PricesDashboardError) finish();
+      });
+      function finish() {
+        feedEnded();
+        pricesEnded();
+        done();
+      }
+    });
+  const refresh = async () => {
+    const tab = feed.selectedTab;
+    if (tab === 3 || tab === 4 || !user.userId) return;
+    const ended = refreshCompleter();
+    if (tab === 2) dashboard.add(new PricesDashboardLoadStarted(Date.now() * 1000));
+    else feed.add(new AppLoaded(user.userId, true, false, user));
+    await ended;
+  };
+  const pull = usePullToRefresh({ onRefresh: refresh });
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    const onScroll = () => setAtTop(window.scrollY <= 0);
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, []);
+
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const progress = (key: string) => (
     <Card sx={{ mx: 'auto', mt: 6, p: 3, maxWidth: 420, textAlign: 'center' }}>
@@ -338,7 +383,21 @@ export function MyHomePage() {
             </Typography>
           </Toolbar>
         </AppBar>
-        <Box component="main" key="MainApp.build.BlocConsumer">
+        <Box
+          component="main"
+          key="MainApp.build.BlocConsumer"
+          // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual.
+          style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' }}
+        >
+          {(pull.distance > 0 || pull.refreshing) && (
+            <Box
+              data-testid="pull-to-refresh-indicator"
+              style={{ height: pull.refreshing ? 48 : pull.distance }}
+              sx={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+            >
+              <CircularProgress size={28} thickness={2.5} />
+            </Box>
+          )}
           {main}
         </Box>
       </Box>
