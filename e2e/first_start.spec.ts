@@ -41,3 +41,19 @@ test.describe('reading an item', () => {
     await expect(firstRow.getByTestId('news-read-mark')).toBeVisible();
   });
 });
+
+test.describe('paging', () => {
+  test('scrolling to the end asks for more, and tells when there is no more news', async ({ page }) => {
+    await page.goto('/');
+    const rows = page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    for (let tries = 0; tries < 20; tries++) {
+      if ((await page.getByTestId('news-loader-row').count()) === 0) break;
+      await page.mouse.move(100, 300);
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(400);
+    }
+    await expect(page.getByText('No more news')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('news-loader-row')).toHaveCount(0);
+  });
+});

@@ -9,6 +9,7 @@ export interface LocalCloudSettings {
   readonly adminToken: string;
   readonly publishIntervalMs: number;
   readonly seed: number;
+  readonly newsCount: number;
   readonly appOrigins: readonly string[];
 }
 
@@ -45,6 +46,7 @@ export function readLocalCloudSettings(env: NodeJS.ProcessEnv, projectRoot: stri
     adminToken: adminToken(env, dataDir),
     publishIntervalMs: integer(env, 'LOCAL_CLOUD_PUBLISH_INTERVAL_SECONDS', 60, 0, 86_400) * 1000,
     seed: integer(env, 'LOCAL_CLOUD_SEED', 1, 0, 2 ** 31 - 1),
+    newsCount: integer(env, 'LOCAL_CLOUD_NEWS_COUNT', 3000, 0, 200_000),
     appOrigins: (env.LOCAL_CLOUD_APP_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173')
       .split(',')
       .map((origin) => origin.trim())
