@@ -73,10 +73,10 @@ import { Notifications, pushTokenHandler } from './domain/notifications/notifica
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
-import { useUiContext } from './presentation/components/prices_widget';
 import { SideMenu } from './presentation/components/side_menu';
 import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
+import { useUiContext } from './presentation/use_ui_context';
 
 // Loaded when an item is first opened: the article view is not needed for the first paint.
 const HomeDrawer = lazy(() =>
@@ -260,8 +260,22 @@ export function MyHomePage() {
       if (atEnd && feed.selectedTab === 0 && user.userId)
         feed.add(new FetchMoreNewsStarted(user.userId, user));
     };
-    window.addEventListener('scrollend', onScroll);
-    return () => window.removeEventListener('scrollend', onScroll);
+    const hasScrollEnd = 'onscrollend' in globalThis;
+    if (hasScrollEnd) {
+      window.addEventListener('scrollend', onScroll);
+      return () => window.removeEventListener('scrollend', onScroll);
+    }
+    // Safari (and so the iOS shell) has no scrollend: a scroll counts as ended after a short pause.
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const onScrollMoved = () => {
+      clearTimeout(pause);
+      pause = setTimeout(onScroll, 150);
+    };
+    window.addEventListener('scroll', onScrollMoved, { passive: true });
+    return () => {
+      clearTimeout(pause);
+      window.removeEventListener('scroll', onScrollMoved);
+    };
   }, [feed, user]);
 
   /** Ends when the next load of the feed or the prices tab has ended, as the refresh indicator should. */

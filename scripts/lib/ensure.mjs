@@ -26,7 +26,7 @@ export function ensureNodeModules() {
   writeFileSync(stampPath, hash);
 }
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

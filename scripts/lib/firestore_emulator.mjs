@@ -1,23 +1,15 @@
 // Finds and runs the Cloud Firestore emulator of the Google Cloud SDK, for the
 // tests that need a real Firestore.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, realpathSync } from 'node:fs';
+import { realpathSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
+import { isExecutable } from './ensure.mjs';
 
 const emulatorInSdk = join('platform', 'cloud-firestore-emulator', 'cloud_firestore_emulator');
 const sdkRoots = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk'];
 const defaultTimeoutMs = 60_000;
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function findOnPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

@@ -8,13 +8,9 @@ import type { PerformanceMonitor } from '../../platform/performance_monitor';
 import type { CryptoNewDataSource } from '../datasources/crypto_new_datasource';
 import type { CryptoNew } from '../entities/crypto_new';
 import type { NewSource } from '../entities/new_source';
-import { startStoreTrace, stopTrace } from './traces';
+import { errorText, startStoreTrace, stopTrace } from './traces';
 
 const defaultMaxNews = 30;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class CryptoNewRepositoryImpl implements CryptoNewRepository {
   constructor(

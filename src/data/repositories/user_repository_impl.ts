@@ -6,13 +6,9 @@ import type { SourceOption } from '../../platform/document_store';
 import type { PerformanceMonitor } from '../../platform/performance_monitor';
 import type { Subscription, UserChangeCallback, UserDataSource } from '../datasources/user_datasource';
 import type { User } from '../entities/user';
-import { startStoreTrace, stopTrace } from './traces';
+import { errorText, startStoreTrace, stopTrace } from './traces';
 
 const fetchWaitMs = 200;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The user document's reads and writes as results. Fetched users are kept for

@@ -11,7 +11,8 @@ import type { PreferencesStore } from '../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../core/ui_utils';
 import type { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesError, PricesLoadedFinished, type PricesState } from '../../domain/blocs/prices/prices_state';
-import { PricesWidget, useUiContext } from './prices_widget';
+import { useUiContext } from '../use_ui_context';
+import { PricesWidget } from './prices_widget';
 
 export interface HomePriceStripProps {
   readonly pricesBloc: PricesBloc;

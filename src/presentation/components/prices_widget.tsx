@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { NewsUtils } from '../../core/news_utils';
 import type { PreferencesStore } from '../../core/preferences_store';
-import { type UiContext, UiUtils } from '../../core/ui_utils';
+import { UiUtils } from '../../core/ui_utils';
 import type { CryptoPrice } from '../../data/entities/crypto_price';
+import { useUiContext } from '../use_ui_context';
 
 /** An amount for display; a reply's text that is not a decimal number shows as a dash, not as a broken view. */
 export function shownAmount(text: string, decimals: 2 | 8): string {
@@ -29,18 +30,6 @@ export function isFall(percent: string): boolean {
 
 export function changeColor(percent: string): string {
   return isFall(percent) ? fallColor : riseColor;
-}
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** What `UiUtils` needs to size and colour a view; follows window resizes and rotations. */
-export function useUiContext(preferences: PreferencesStore): UiContext {
-  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
-  return useMemo(() => ({ width, height, preferences }), [width, height, preferences]);
 }
 
 export const scrollPauseMs = 5000;

@@ -8,7 +8,7 @@ import { PreferencesStore } from '../../core/preferences_store';
 import { UiUtils } from '../../core/ui_utils';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { safeExternalUrl } from '../../platform/safe_url';
-import { useUiContext } from './prices_widget';
+import { useUiContext } from '../use_ui_context';
 
 /**
  * The home page's side menu: for now its header, the user's picture and name; the entries

@@ -34,7 +34,7 @@ import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
-import { useUiContext } from '../prices_widget';
+import { useUiContext } from '../../use_ui_context';
 import { NewsImage } from './news_image';
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 

@@ -31,7 +31,7 @@ import {
 import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { CryptoNewItem } from '../../components/crypto_new_item/crypto_new_item';
-import { useUiContext } from '../../components/prices_widget';
+import { useUiContext } from '../../use_ui_context';
 
 // The prices tab and the error dialog are loaded when first shown, not with the first paint.
 const PricesDashboard = lazy(() =>

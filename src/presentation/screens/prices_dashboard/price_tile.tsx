@@ -5,7 +5,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { UiUtils } from '../../../core/ui_utils';
 import type { CryptoPrice } from '../../../data/entities/crypto_price';
-import { blueGrey, changeColor, shownAmount, useUiContext } from '../../components/prices_widget';
+import { blueGrey, changeColor, shownAmount } from '../../components/prices_widget';
+import { useUiContext } from '../../use_ui_context';
 
 export interface PriceTileProps {
   readonly price: CryptoPrice;

@@ -8,7 +8,7 @@ import { useBlocState } from '../../../core/bloc/bloc_react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
-import { useUiContext } from '../../components/prices_widget';
+import { useUiContext } from '../../use_ui_context';
 import { PriceTile } from './price_tile';
 
 export interface PricesDashboardProps {
