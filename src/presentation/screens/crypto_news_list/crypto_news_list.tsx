@@ -37,6 +37,10 @@ import { useUiContext } from '../../use_ui_context';
 const PricesDashboard = lazy(() =>
   import('../prices_dashboard/prices_dashboard').then((module) => ({ default: module.PricesDashboard })),
 );
+const SourcesList = lazy(() =>
+  import('../sources/sources_list').then((module) => ({ default: module.SourcesList })),
+);
+const Settings = lazy(() => import('../settings/settings').then((module) => ({ default: module.Settings })));
 const UnrecoverableErrorDialog = lazy(() =>
   import('./unrecoverable_error_dialog').then((module) => ({ default: module.UnrecoverableErrorDialog })),
 );
@@ -233,10 +237,22 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
             </Suspense>
           </Box>
         );
-      // The sources and keyword settings views come with their own screens.
       case 3:
+        return (
+          <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
+            <Suspense fallback={null}>
+              <SourcesList userBloc={userBloc} />
+            </Suspense>
+          </Box>
+        );
       case 4:
-        return <Box data-testid={`tab-${feed.selectedTab}-view`} sx={{ minHeight: 300 }} />;
+        return (
+          <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto' }}>
+            <Suspense fallback={null}>
+              <Settings userBloc={userBloc} />
+            </Suspense>
+          </Box>
+        );
       default:
         return allNews();
     }
