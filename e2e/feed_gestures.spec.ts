@@ -1,11 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
-async function firstRow(page: Page) {
-  await page.goto('/');
-  const row = page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first();
-  await expect(row).toBeVisible({ timeout: 20_000 });
-  return row;
-}
+import { expect, test } from '@playwright/test';
+import { startAsNewUser as firstRow } from './support';
 
 test('the side menu shows the user: a drawer on small screens, a panel on wide ones', async ({ page }) => {
   await firstRow(page);

@@ -1,13 +1,32 @@
 import { expect, test } from '@playwright/test';
+import { newsRows, startAsNewUser } from './support';
 
 test.describe('first start', () => {
-  test('creates the account, then shows the feed, the price strip and the tabs', async ({ page }) => {
+  test('pages through the welcome slides while the account is made, then shows the feed, the price strip and the tabs', async ({
+    page,
+  }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
-    await expect(page.getByTestId('all-news')).toBeVisible({ timeout: 20_000 });
-    const rows = page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
-    await expect(rows.first()).toBeVisible();
+    const layer = page.getByTestId('welcome-layer');
+    await expect(layer.getByText('1/4')).toBeVisible({ timeout: 20_000 });
+    await expect(layer.getByText('Welcome to Quillane', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('welcome-1.png') });
+    for (const [slide, counter] of [
+      [1, '2/4'],
+      [2, '3/4'],
+      [3, '4/4'],
+    ] as const) {
+      await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button', { name: 'Next' }).click();
+      await expect(layer.getByTestId(`welcome-slide-${slide + 1}`)).toHaveAttribute('aria-hidden', 'false');
+      await expect(layer.getByText(counter)).toBeInViewport();
+    }
+    await page.screenshot({ path: testInfo.outputPath('welcome-4.png') });
+    await layer.getByRole('button', { name: 'Let me in' }).click();
+    await expect(layer).toHaveCount(0, { timeout: 20_000 });
+    const rows = newsRows(page);
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: testInfo.outputPath('feed.png') });
     expect(await rows.count()).toBeGreaterThan(5);
     await expect(page.getByRole('region', { name: /your prices/i })).toBeVisible({ timeout: 15_000 });
 
@@ -16,10 +35,10 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: 'All news' }).click();
     await expect(page.getByTestId('all-news')).toBeVisible();
 
+    // A returning user sees no welcome slides.
     await page.reload();
-    await expect(page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first()).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(layer).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
@@ -28,9 +47,7 @@ test.describe('reading an item', () => {
   test('opens the article from the local cloud in the app, and marks the item read on return', async ({
     page,
   }) => {
-    await page.goto('/');
-    const firstRow = page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first();
-    await expect(firstRow).toBeVisible({ timeout: 20_000 });
+    const firstRow = await startAsNewUser(page);
     await firstRow.getByTestId('news-title').click();
     const article = page.locator('iframe');
     await expect(article).toHaveAttribute('src', /\/demo\/articles\//);
@@ -44,9 +61,8 @@ test.describe('reading an item', () => {
 
 test.describe('paging', () => {
   test('scrolling to the end asks for more, and tells when there is no more news', async ({ page }) => {
-    await page.goto('/');
-    const rows = page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
-    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await startAsNewUser(page);
+    const rows = newsRows(page);
     for (let tries = 0; tries < 20; tries++) {
       if ((await page.getByTestId('news-loader-row').count()) === 0) break;
       await page.mouse.move(100, 300);

@@ -49,6 +49,7 @@ import { MainAppBloc } from './domain/blocs/main_app/main_app_bloc';
 import {
   AnonymousSignInStarted,
   FirebaseUserCreationStarted,
+  LetsStartPressedStarted,
   OnMarkAsRead,
 } from './domain/blocs/main_app/main_app_event';
 import {
@@ -57,6 +58,7 @@ import {
   FirebaseUserCreationSuccess,
   GoogleSignInSuccess,
   InitialMainAppState,
+  LetsStartPressedSuccess,
   MainAppError,
   type MainAppState,
   MarkAsReadSuccess,
@@ -81,6 +83,12 @@ import { useUiContext } from './presentation/use_ui_context';
 // Loaded when an item is first opened: the article view is not needed for the first paint.
 const HomeDrawer = lazy(() =>
   import('./presentation/components/home_drawer').then((module) => ({ default: module.HomeDrawer })),
+);
+// Only a first start shows the welcome slides.
+const WelcomeCarousel = lazy(() =>
+  import('./presentation/components/welcome_carousel').then((module) => ({
+    default: module.WelcomeCarousel,
+  })),
 );
 const CryptoNewDetails = lazy(() =>
   import('./presentation/screens/crypto_new_details/crypto_new_details').then((module) => ({
@@ -422,6 +430,7 @@ export function MyHomePage() {
         dark={theme.palette.mode === 'dark'}
         left={desktop ? '16.667%' : 0}
       />
+      <WelcomeLayer mainApp={mainApp} user={user} preferences={preferences} />
       {details && (
         <Suspense fallback={null}>
           <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />
@@ -435,6 +444,35 @@ export function MyHomePage() {
         sx={{ '& .MuiSnackbarContent-root': { bgcolor: '#FF5252', color: '#FFFFFF' } }}
       />
     </BlocProvider>
+  );
+}
+
+/**
+ * The welcome slides while the user has no account. Decided when the layer is made and again on
+ * each `LetsStartPressedSuccess`, so an account that appears meanwhile does not hide the slides
+ * before the user has pressed the last button.
+ */
+function WelcomeLayer({
+  mainApp,
+  user,
+  preferences,
+}: {
+  mainApp: MainAppBloc;
+  user: UserBloc;
+  preferences: PreferencesStore;
+}) {
+  const [shown, setShown] = useState(() => !user.userId);
+  useBlocListener(mainApp, (state: MainAppState) => {
+    if (state instanceof LetsStartPressedSuccess) setShown(!user.userId);
+  });
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <WelcomeCarousel
+        preferences={preferences}
+        onLetsStart={() => mainApp.add(new LetsStartPressedStarted())}
+      />
+    </Suspense>
   );
 }
 

@@ -17,12 +17,17 @@ import {
 } from './price_formatting';
 import { separateSourcesInBatches } from './source_batches';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
+import { getWelcomeMessageHeight } from './welcome_message_height';
 
 /** The app's static utilities. */
 export class NewsUtils {
   /** True until a user has been signed in on this device ("userId" absent or empty). */
   static isFirstTime(preferences: PreferencesStore = sl.get(PreferencesStore)): boolean {
     return readPreference(preferences, PreferenceKeys.userId) === '';
+  }
+
+  static getWelcomeMessageHeight(screen: { readonly width: number; readonly height: number }): number {
+    return getWelcomeMessageHeight(screen);
   }
 
   static isAndroid(): boolean {

@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppCloser } from './app_closer';
+import type { BackButton } from './back_button';
 import { BrowserAppCloser } from './browser/browser_app_closer';
 import { BrowserInAppReview } from './browser/browser_in_app_review';
 import { BrowserShareSheet } from './browser/browser_share_sheet';
 import { BrowserUrlLauncher } from './browser/browser_url_launcher';
+import { HistoryBackButton } from './browser/history_back_button';
 import { CapacitorAppCloser } from './capacitor/capacitor_app_closer';
+import { CapacitorBackButton } from './capacitor/capacitor_back_button';
 import { CapacitorInAppReview } from './capacitor/capacitor_in_app_review';
 import { CapacitorShareSheet } from './capacitor/capacitor_share_sheet';
 import { CapacitorUrlLauncher } from './capacitor/capacitor_url_launcher';
@@ -18,6 +21,7 @@ export interface DeviceServices {
   readonly shareSheet: ShareSheet;
   readonly inAppReview: InAppReview;
   readonly appCloser: AppCloser;
+  readonly backButton: BackButton;
 }
 
 /** Capacitor's plugins in the native shells, the browser's APIs otherwise. */
@@ -28,6 +32,7 @@ export function createDeviceServices(): DeviceServices {
       shareSheet: new CapacitorShareSheet(),
       inAppReview: new CapacitorInAppReview(),
       appCloser: new CapacitorAppCloser(),
+      backButton: new CapacitorBackButton(),
     };
   }
   return {
@@ -35,5 +40,6 @@ export function createDeviceServices(): DeviceServices {
     shareSheet: new BrowserShareSheet(),
     inAppReview: new BrowserInAppReview(),
     appCloser: new BrowserAppCloser(),
+    backButton: new HistoryBackButton(),
   };
 }

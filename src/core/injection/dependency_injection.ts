@@ -19,6 +19,7 @@ import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { appCloserToken } from '../../platform/app_closer';
+import { backButtonToken } from '../../platform/back_button';
 import { authClientToken } from '../../platform/auth_client';
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
@@ -119,6 +120,7 @@ export async function init(
   locator.registerSingleton(shareSheetToken, backend.deviceServices.shareSheet);
   locator.registerSingleton(inAppReviewToken, backend.deviceServices.inAppReview);
   locator.registerSingleton(appCloserToken, backend.deviceServices.appCloser);
+  locator.registerSingleton(backButtonToken, backend.deviceServices.backButton);
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
   locator.registerFactory(
     CryptoNewDetailsScreenBloc,

@@ -1,4 +1,5 @@
 import type { AppCloser } from '../app_closer';
+import { type BackButton, type BackPressHandler, BackPressHandlers } from '../back_button';
 import type { DeviceServices } from '../device_services';
 import type { InAppReview } from '../in_app_review';
 import type { ShareContent, ShareOutcome, ShareSheet } from '../share_sheet';
@@ -78,10 +79,27 @@ export class MemoryAppCloser implements AppCloser {
   }
 }
 
-/** The four in memory, typed as themselves so that tests can read what was recorded. */
+/** A back button that tests press; `left` counts the presses that let the app be left. */
+export class MemoryBackButton implements BackButton {
+  private readonly handlers = new BackPressHandlers();
+  left = 0;
+
+  onBackPressed(handler: BackPressHandler): () => void {
+    return this.handlers.add(handler);
+  }
+
+  press(): boolean {
+    const leaving = this.handlers.press();
+    if (leaving) this.left++;
+    return leaving;
+  }
+}
+
+/** The device services in memory, typed as themselves so that tests can read what was recorded. */
 export class MemoryDeviceServices implements DeviceServices {
   readonly urlLauncher = new MemoryUrlLauncher();
   readonly shareSheet = new MemoryShareSheet();
   readonly inAppReview = new MemoryInAppReview();
   readonly appCloser = new MemoryAppCloser();
+  readonly backButton = new MemoryBackButton();
 }

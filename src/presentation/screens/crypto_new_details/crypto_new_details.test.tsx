@@ -18,9 +18,11 @@ import { RemoteConfigManager } from '../../../core/remote_config_manager';
 import { CryptoNew, type CryptoNewFields } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { backButtonToken } from '../../../platform/back_button';
 import { inAppReviewToken } from '../../../platform/in_app_review';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
 import {
+  MemoryBackButton,
   MemoryInAppReview,
   MemoryShareSheet,
   MemoryUrlLauncher,
@@ -43,6 +45,7 @@ let currentPreferences: PreferencesStore;
 let launcher: MemoryUrlLauncher;
 let shareSheet: MemoryShareSheet;
 let inAppReview: MemoryInAppReview;
+let backButton: MemoryBackButton;
 let english: AppLocalizations;
 
 beforeAll(async () => {
@@ -50,6 +53,7 @@ beforeAll(async () => {
   if (!sl.isRegistered(urlLauncherToken)) sl.registerFactory(urlLauncherToken, () => launcher);
   if (!sl.isRegistered(shareSheetToken)) sl.registerFactory(shareSheetToken, () => shareSheet);
   if (!sl.isRegistered(inAppReviewToken)) sl.registerFactory(inAppReviewToken, () => inAppReview);
+  if (!sl.isRegistered(backButtonToken)) sl.registerFactory(backButtonToken, () => backButton);
   if (!sl.isRegistered(CryptoNewDetailsScreenBloc))
     sl.registerFactory(CryptoNewDetailsScreenBloc, () => new CryptoNewDetailsScreenBloc());
   await RemoteConfigManager.init(() => ({
@@ -87,6 +91,7 @@ async function openDetails(
   launcher = new MemoryUrlLauncher();
   shareSheet = new MemoryShareSheet();
   inAppReview = new MemoryInAppReview();
+  backButton = new MemoryBackButton();
   const userBloc = new UserBloc(feedWorld(preferences, []).userRepository, preferences);
   const onClose = vi.fn();
   const tree = (
@@ -221,5 +226,11 @@ describe('CryptoNewDetails leaving', () => {
     await InAppReviewManager.requestReviewIfRequired();
     expect(inAppReview.reviewRequests).toBe(requests);
     expect(preferences.getBool('reviewAlreadyRequested') ?? false).toBe(requests === 1);
+  });
+
+  it('closes on the back button without letting the app be left', async () => {
+    const { onClose } = await openDetails(story());
+    expect(backButton.press()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

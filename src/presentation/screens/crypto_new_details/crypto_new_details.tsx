@@ -20,6 +20,7 @@ import type { CryptoNew } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { UrlLoadedStarted } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_event';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { backButtonToken } from '../../../platform/back_button';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
@@ -111,6 +112,17 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
     void bloc.screenLeft();
     onClose();
   };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  // The back button closes this screen, not the app.
+  useEffect(
+    () =>
+      sl.get(backButtonToken).onBackPressed(() => {
+        leaveRef.current();
+        return false;
+      }),
+    [],
+  );
 
   const openOutside = () => {
     bloc.openedOutside(item);

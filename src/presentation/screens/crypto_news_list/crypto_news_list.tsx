@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Snackbar from '@mui/material/Snackbar';
+import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
@@ -30,8 +31,10 @@ import {
 } from '../../../domain/blocs/crypto_new/crypto_new_state';
 import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { backButtonToken } from '../../../platform/back_button';
 import { CryptoNewItem } from '../../components/crypto_new_item/crypto_new_item';
 import { useUiContext } from '../../use_ui_context';
+import { type BackPresses, onWillPop } from './back_press_rule';
 
 // The prices tab and the error dialog are loaded when first shown, not with the first paint.
 const PricesDashboard = lazy(() =>
@@ -56,6 +59,10 @@ const tabStates = [
 function isTabState(state: CryptoNewState): boolean {
   return tabStates.some((tab) => state instanceof tab);
 }
+
+// A page appended to the feed grows into place; filtered rows slide in from the right edge.
+const rowInserted = keyframes`from { opacity: 0; transform: translateY(12px); }`;
+const rowSlidIn = keyframes`from { transform: translateX(100vw); }`;
 
 export interface CryptoNewsListProps {
   readonly onOpenDetails: (item: CryptoNew) => void;
@@ -109,6 +116,11 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   const ui = useUiContext(preferences);
   const [, redraw] = useState(0);
   const [notice, setNotice] = useState<string | undefined>();
+  const [standardNotice, setStandardNotice] = useState<string | undefined>();
+  // Replaced to make the all-news list start afresh: its rows then come without the insertion effect.
+  const [allNewsKey, setAllNewsKey] = useState(0);
+  const shownIds = useRef<{ key: number; ids: Set<string> }>({ key: -1, ids: new Set() });
+  const backPresses = useRef<BackPresses>({ count: 0, lastPressTime: 0 });
   const [unrecoverable, setUnrecoverable] = useState<string | undefined>();
   const loading = useRef(false);
   const started = useRef(false);
@@ -123,13 +135,33 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     userBloc.updateLocaleAndAppOpenOnServer(locale);
   });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the live translations.
+  useEffect(
+    () =>
+      sl.get(backButtonToken).onBackPressed(() => {
+        const leaving = onWillPop(backPresses.current, Date.now());
+        if (!leaving) {
+          setNotice(undefined);
+          setStandardNotice(translate('press_again_to_exit'));
+        }
+        return leaving;
+      }),
+    [],
+  );
+
   useBlocListener(feed, (state: CryptoNewState) => {
-    if (state instanceof ShowCryptoNewsSuccess) feed.selectedTab = 0;
-    else if (state instanceof ShowFilteredCryptoNewsSuccess) feed.selectedTab = 1;
+    if (state instanceof ShowCryptoNewsSuccess) {
+      feed.selectedTab = 0;
+      setAllNewsKey((key) => key + 1);
+    } else if (state instanceof ShowFilteredCryptoNewsSuccess) feed.selectedTab = 1;
     else if (state instanceof ShowPricesSuccess) feed.selectedTab = 2;
-    else if (state instanceof Loaded && state.refreshed) feed.noMoreNews = false;
-    else if (state instanceof NoMoreCryptoNewsError) setNotice(translate('no_more_news'));
-    else if (state instanceof UnrecoverableError) setUnrecoverable(state.details);
+    else if (state instanceof Loaded && state.refreshed) {
+      feed.noMoreNews = false;
+      setAllNewsKey((key) => key + 1);
+    } else if (state instanceof NoMoreCryptoNewsError) {
+      setStandardNotice(undefined);
+      setNotice(translate('no_more_news'));
+    } else if (state instanceof UnrecoverableError) setUnrecoverable(state.details);
     // Appended pages and the end of news change the rows without a new content state.
     if (state instanceof MoreNewsLoaded || state instanceof NoMoreCryptoNewsError) redraw((n) => n + 1);
   });
@@ -178,15 +210,24 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     );
   }
 
-  function rows(items: readonly CryptoNew[]) {
-    return items.map((item) => (
-      <CryptoNewItem
-        key={item.id}
-        item={item}
-        sourceType={sourceTypeOf(item)}
-        onOpenDetails={onOpenDetails}
-      />
-    ));
+  function row(item: CryptoNew, animation: string | undefined) {
+    return (
+      <Box key={item.id} sx={animation ? { animation } : undefined}>
+        <CryptoNewItem item={item} sourceType={sourceTypeOf(item)} onOpenDetails={onOpenDetails} />
+      </Box>
+    );
+  }
+
+  /** The rows of the all-news list; those not there when the list (re)started were inserted since. */
+  function allNewsRows(items: readonly CryptoNew[]) {
+    const shown = shownIds.current;
+    const fresh = shown.key !== allNewsKey;
+    if (fresh) shownIds.current = { key: allNewsKey, ids: new Set(items.map((item) => item.id)) };
+    return items.map((item) => {
+      const inserted = !fresh && !shown.ids.has(item.id);
+      if (inserted) shown.ids.add(item.id);
+      return row(item, inserted ? `${rowInserted} 300ms ease-out` : undefined);
+    });
   }
 
   function sourceTypeOf(item: CryptoNew): number {
@@ -203,10 +244,11 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     if (!news || news.length === 0) return noNewsCard();
     return (
       <Box
+        key={allNewsKey}
         data-testid="all-news"
         sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}
       >
-        {rows(news)}
+        {allNewsRows(news)}
         {!feed.noMoreNews && (
           <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress size={24} thickness={2.5} />
@@ -224,7 +266,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
             data-testid="filtered-news"
             sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}
           >
-            {rows(feed.filteredCryptoNews)}
+            {feed.filteredCryptoNews.map((item) => row(item, `${rowSlidIn} 300ms ease-out`))}
           </Box>
         ) : (
           noNewsCard()
@@ -276,6 +318,24 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
             justifyContent: 'center',
             bgcolor: 'rgba(0,0,0,0.7)',
             color: '#FFFFFF',
+          },
+        }}
+      />
+      <Snackbar
+        open={standardNotice !== undefined}
+        autoHideDuration={3000}
+        onClose={() => setStandardNotice(undefined)}
+        message={standardNotice}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{
+          bottom: { xs: 80, sm: 80 },
+          '& .MuiSnackbarContent-root': {
+            borderRadius: '40px',
+            justifyContent: 'center',
+            textAlign: 'center',
+            ...(UiUtils.isDarkMode({ preferences })
+              ? { bgcolor: '#EEEEEE', color: '#212121' }
+              : { bgcolor: '#323232', color: '#FFFFFF' }),
           },
         }}
       />

@@ -1,0 +1,25 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The rows of the all-news list. */
+export const newsRows = (page: Page): Locator =>
+  page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
+
+/** Pages through the welcome slides of a first start and lets the user in. */
+export async function passWelcome(page: Page): Promise<void> {
+  const layer = page.getByTestId('welcome-layer');
+  await expect(layer).toBeVisible({ timeout: 20_000 });
+  for (let slide = 1; slide <= 3; slide++) {
+    await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button', { name: 'Next' }).click();
+  }
+  await layer.getByTestId('welcome-slide-4').getByRole('button', { name: 'Let me in' }).click();
+  await expect(layer).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** A first start from an empty profile up to the first row of the feed. */
+export async function startAsNewUser(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await passWelcome(page);
+  const first = newsRows(page).first();
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  return first;
+}
