@@ -63,3 +63,22 @@ test('pulling down at the top reloads the feed without the placeholders', async 
   expect(reloads.length).toBeGreaterThan(0);
   await expect(page.getByTestId('news-placeholders')).toHaveCount(0);
 });
+
+test('the back button asks to be pressed again, and a second press within 5 s leaves', async ({ page }) => {
+  await firstRow(page);
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit')).toBeVisible();
+  await expect(page).toHaveURL(/127\.0\.0\.1/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the back button closes an opened article, not the app', async ({ page }) => {
+  const row = await firstRow(page);
+  await row.getByTestId('news-title').click();
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+  await expect(page).toHaveURL(/127\.0\.0\.1/);
+});

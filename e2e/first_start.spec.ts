@@ -62,7 +62,6 @@ test.describe('reading an item', () => {
 test.describe('paging', () => {
   test('scrolling to the end asks for more, and tells when there is no more news', async ({ page }) => {
     await startAsNewUser(page);
-    const rows = newsRows(page);
     for (let tries = 0; tries < 20; tries++) {
       if ((await page.getByTestId('news-loader-row').count()) === 0) break;
       await page.mouse.move(100, 300);
