@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { NewSource } from '../data/entities/new_source';
+import type { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
+import { MemoryMailComposer } from '../platform/memory/memory_mail_composer';
+import { analyticsServiceToken } from './analytics';
+import { sl } from './injection/service_locator';
 import { NewsUtils } from './news_utils';
 import { PreferencesStore } from './preferences_store';
 
@@ -12,5 +17,68 @@ describe('NewsUtils.isFirstTime', () => {
     const store = await PreferencesStore.getInstance(new MemoryKeyValueStorage());
     if (userId !== undefined) void store.setString('userId', userId);
     expect(NewsUtils.isFirstTime(store)).toBe(expected);
+  });
+});
+
+describe('NewsUtils.compareSources', () => {
+  const source = (language: string | null, type: number | null, name: string | null) =>
+    new NewSource({ id: `${language}-${type}-${name}`, language, type, name });
+  const sign = (n: number) => Math.sign(n);
+
+  it.each([
+    ['the given language before English', source('de', 3, 'Z'), source('en', 0, 'A'), -1],
+    ['English after the given language', source('en', 0, 'A'), source('de', 3, 'Z'), 1],
+    ['other languages by code', source('es', 0, 'A'), source('en', 0, 'A'), 1],
+    ['one language by kind', source('de', 1, 'A'), source('de', 0, 'Z'), 1],
+    ['one kind by name', source('de', 0, 'Blockzeit'), source('de', 0, 'Kurier'), -1],
+    ['capitals before the same letter in lower case', source('de', 0, 'Block'), source('de', 0, 'block'), -1],
+    ['names by code unit, not by the alphabet', source('de', 0, 'Zeit'), source('de', 0, 'alpha'), -1],
+    ['equal sources', source('de', 0, 'A'), source('de', 0, 'A'), 0],
+    ['a missing language after the others', source(null, 0, 'A'), source('fr', 0, 'A'), 1],
+    ['a missing kind after the others', source('de', null, 'A'), source('de', 3, 'Z'), 1],
+    ['a missing name after the others', source('de', 0, null), source('de', 0, 'Z'), 1],
+  ])('puts %s', (_case, a, b, expected) => {
+    expect(sign(NewsUtils.compareSources('de', a, b))).toBe(expected);
+    expect(sign(NewsUtils.compareSources('de', b, a))).toBe(-expected || 0);
+  });
+});
+
+describe('NewsUtils.hasPassedMoreThanXDays', () => {
+  const now = Date.UTC(2024, 5, 1, 12);
+  const minutes = (n: number) => now - n * 60_000;
+
+  it.each([
+    ['90 minutes', minutes(90), false],
+    ['one second short of 2 hours', minutes(120) + 1000, false],
+    ['exactly 2 hours', minutes(120), true],
+    ['3 days', minutes(3 * 24 * 60), true],
+    ['a time in the future', minutes(-180), false],
+  ])('counts %s ago against 2 whole hours', (_case, time, expected) => {
+    expect(NewsUtils.hasPassedMoreThanXDays(time, 2, now)).toBe(expected);
+  });
+});
+
+describe('NewsUtils.sendFeedsEmail', () => {
+  const texts: Record<string, string> = {
+    send_new_feeds_email_subject_1: 'New feeds in',
+    send_new_feeds_email_body_1: 'Here are feeds I would like to read:',
+  };
+  const localizations = { translate: (key: string) => texts[key] ?? '' };
+
+  it('writes to the feed mailbox with the language in capitals, and logs the event', async () => {
+    const composer = new MemoryMailComposer();
+    const analytics = sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+    const before = analytics.events.length;
+    await expect(
+      NewsUtils.sendFeedsEmail(localizations, 'de', composer, 'feeds@quillane.test'),
+    ).resolves.toBe(true);
+    expect(composer.drafts).toEqual([
+      {
+        to: 'feeds@quillane.test',
+        subject: 'Quillane - New feeds in DE',
+        body: 'Here are feeds I would like to read:',
+      },
+    ]);
+    expect(analytics.events.slice(before).map((event) => event.name)).toEqual(['send_new_feeds']);
   });
 });

@@ -1,6 +1,10 @@
 import type { CryptoPrice } from '../data/entities/crypto_price';
 import type { LookForKeywordsResult } from '../data/entities/look_for_keywords_result';
+import type { NewSource } from '../data/entities/new_source';
+import { type MailComposer, mailComposerToken } from '../platform/mail_composer';
+import { Analytics } from './analytics';
 import type { AppLocale } from './app_locale';
+import type { AppLocalizations } from './app_localizations';
 import { sl } from './injection/service_locator';
 import {
   containsUnwantedKeywordChip,
@@ -15,6 +19,7 @@ import {
   formatAmountStringWith2Decimals,
   formatAmountStringWith8Decimals,
 } from './price_formatting';
+import { getSettings } from './settings';
 import { separateSourcesInBatches } from './source_batches';
 import { pIsAndroid, pIsIOS } from './webworkarounds/platform_mobile';
 import { getWelcomeMessageHeight } from './welcome_message_height';
@@ -48,6 +53,46 @@ export class NewsUtils {
     return resolvedLocale.canonicalLanguageCode;
   }
 
+  /**
+   * The sources list's order: the given language first, then the other languages by code, each by kind
+   * and then by name (code-unit order). A source missing its language, kind or name goes after those
+   * that have it at that step.
+   */
+  static compareSources(language: string, a: NewSource, b: NewSource): number {
+    if (a.language !== b.language) {
+      if (a.language === language) return -1;
+      if (b.language === language) return 1;
+    }
+    return (
+      compareMissingLast(a.language, b.language, compareCodeUnits) ||
+      compareMissingLast(a.type, b.type, (x, y) => x - y) ||
+      compareMissingLast(a.name, b.name, compareCodeUnits)
+    );
+  }
+
+  /** Whether at least `hours` whole hours (counted towards zero) lie between `timeMs` and `nowMs`. */
+  static hasPassedMoreThanXDays(timeMs: number, hours: number, nowMs: number = Date.now()): boolean {
+    return Math.trunc((nowMs - timeMs) / 3_600_000) >= hours;
+  }
+
+  /**
+   * Opens a draft to the feed-request mailbox asking for feeds in `locale`, and resolves when the
+   * composer has taken it: true when one opened.
+   */
+  static async sendFeedsEmail(
+    localizations: Pick<AppLocalizations, 'translate'>,
+    locale: string,
+    composer: MailComposer = sl.get(mailComposerToken),
+    mailbox: string = getSettings().feedRequestMailbox,
+  ): Promise<boolean> {
+    void Analytics.sendAnalyticsEvent('send_new_feeds');
+    return composer.compose({
+      to: mailbox,
+      subject: `Quillane - ${localizations.translate('send_new_feeds_email_subject_1')} ${locale.toUpperCase()}`,
+      body: localizations.translate('send_new_feeds_email_body_1'),
+    });
+  }
+
   static lookForKeywords(
     keywords: readonly string[],
     unwantedKeywords: readonly string[],
@@ -74,4 +119,14 @@ export class NewsUtils {
   static formatAmountStringWith8Decimals(text: string): string {
     return formatAmountStringWith8Decimals(text);
   }
+}
+
+function compareCodeUnits(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+function compareMissingLast<T>(a: T | null, b: T | null, compare: (a: T, b: T) => number): number {
+  if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
+  return compare(a, b);
 }

@@ -1,3 +1,5 @@
+import { safeMailtoUrl } from '../platform/safe_url';
+
 /**
  * Every address and key the app is configured with, read from the build's
  * environment (`VITE_*`). Defaults are documented in `.env.example`.
@@ -28,6 +30,11 @@ export interface AppSettings {
   /** The app's store pages, named in shared texts. */
   readonly playStoreUrl: string;
   readonly appStoreUrl: string;
+  /** Feed addresses that begin with it are Twitter accounts read through a mirror. */
+  readonly twitterMirrorPrefix: string;
+  /** The makers' mailboxes: requests for new feeds, and the contact form. */
+  readonly feedRequestMailbox: string;
+  readonly contactMailbox: string;
 }
 
 export class SettingsError extends Error {
@@ -38,6 +45,10 @@ const productionMarketBaseUrl = 'https://data-api.binance.vision/api/v3';
 const defaultGoogleFontsCssUrl = 'https://fonts.googleapis.com/css2';
 const defaultPlayStoreUrl = 'https://play.google.com/store/apps/details?id=app.quillane.news';
 const defaultAppStoreUrl = 'https://apps.apple.com/app/quillane-crypto-news/id0000000000';
+// The local cloud's demo sources use the same mirror, so that their status screen tells the kinds apart.
+const defaultTwitterMirrorPrefix = 'https://nitter.quillane.test/';
+const defaultFeedRequestMailbox = 'feeds@quillane.news';
+const defaultContactMailbox = 'contact@quillane.news';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -58,6 +69,17 @@ function httpUrl(value: string, key: string): string {
   }
   if (url.username || url.password) throw new SettingsError(`${key} must not carry credentials.`);
   return url.href.replace(/\/+$/, '');
+}
+
+// Kept as written, trailing slash included: it is matched against the start of feed addresses.
+function urlPrefix(value: string, key: string): string {
+  httpUrl(value, key);
+  return value;
+}
+
+function mailbox(value: string, key: string): string {
+  if (!safeMailtoUrl(value, '', '')) throw new SettingsError(`${key} must be a plain e-mail address.`);
+  return value;
 }
 
 function firebaseConfig(env: Env): FirebaseWebConfig | undefined {
@@ -112,6 +134,18 @@ export function readSettings(env: Env, origin: string): AppSettings {
     ),
     playStoreUrl: httpUrl(text(env, 'VITE_PLAY_STORE_URL') || defaultPlayStoreUrl, 'VITE_PLAY_STORE_URL'),
     appStoreUrl: httpUrl(text(env, 'VITE_APP_STORE_URL') || defaultAppStoreUrl, 'VITE_APP_STORE_URL'),
+    twitterMirrorPrefix: urlPrefix(
+      text(env, 'VITE_TWITTER_MIRROR_PREFIX') || defaultTwitterMirrorPrefix,
+      'VITE_TWITTER_MIRROR_PREFIX',
+    ),
+    feedRequestMailbox: mailbox(
+      text(env, 'VITE_FEED_REQUEST_MAILBOX') || defaultFeedRequestMailbox,
+      'VITE_FEED_REQUEST_MAILBOX',
+    ),
+    contactMailbox: mailbox(
+      text(env, 'VITE_CONTACT_MAILBOX') || defaultContactMailbox,
+      'VITE_CONTACT_MAILBOX',
+    ),
   };
 }
 

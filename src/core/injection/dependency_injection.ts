@@ -13,19 +13,22 @@ import { CryptoNewItemBloc } from '../../domain/blocs/crypto_new_item/crypto_new
 import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { SettingsScreenBloc } from '../../domain/blocs/settings_screen/settings_screen_bloc';
+import { SourcesScreenBloc } from '../../domain/blocs/sources_screen/sources_screen_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { appCloserToken } from '../../platform/app_closer';
-import { backButtonToken } from '../../platform/back_button';
 import { authClientToken } from '../../platform/auth_client';
+import { backButtonToken } from '../../platform/back_button';
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { documentStoreToken } from '../../platform/document_store';
 import { inAppReviewToken } from '../../platform/in_app_review';
 import { localNotificationsToken } from '../../platform/local_notifications';
+import { mailComposerToken } from '../../platform/mail_composer';
 import { performanceMonitorToken } from '../../platform/performance_monitor';
 import { pushMessagingToken } from '../../platform/push_messaging';
 import { shareSheetToken } from '../../platform/share_sheet';
@@ -63,6 +66,10 @@ export async function init(
   locator.registerFactory(
     PricesDashboardBloc,
     () => new PricesDashboardBloc(locator.get(pricesRepositoryToken), locator.get(PreferencesStore)),
+  );
+  locator.registerFactory(
+    SourcesScreenBloc,
+    () => new SourcesScreenBloc(locator.get(userRepositoryToken), locator.get(cryptoNewRepositoryToken)),
   );
 
   locator.registerSingleton(
@@ -120,10 +127,12 @@ export async function init(
   locator.registerSingleton(shareSheetToken, backend.deviceServices.shareSheet);
   locator.registerSingleton(inAppReviewToken, backend.deviceServices.inAppReview);
   locator.registerSingleton(appCloserToken, backend.deviceServices.appCloser);
+  locator.registerSingleton(mailComposerToken, backend.deviceServices.mailComposer);
   locator.registerSingleton(backButtonToken, backend.deviceServices.backButton);
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
   locator.registerFactory(
     CryptoNewDetailsScreenBloc,
     () => new CryptoNewDetailsScreenBloc(locator.get(PreferencesStore)),
   );
+  locator.registerFactory(SettingsScreenBloc, () => new SettingsScreenBloc(locator.get(userRepositoryToken)));
 }

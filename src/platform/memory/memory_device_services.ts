@@ -4,6 +4,7 @@ import type { DeviceServices } from '../device_services';
 import type { InAppReview } from '../in_app_review';
 import type { ShareContent, ShareOutcome, ShareSheet } from '../share_sheet';
 import type { UrlLauncher } from '../url_launcher';
+import { MemoryMailComposer } from './memory_mail_composer';
 
 export interface OpenedUrl {
   readonly how: 'inApp' | 'external' | 'mail';
@@ -102,4 +103,5 @@ export class MemoryDeviceServices implements DeviceServices {
   readonly inAppReview = new MemoryInAppReview();
   readonly appCloser = new MemoryAppCloser();
   readonly backButton = new MemoryBackButton();
+  readonly mailComposer = new MemoryMailComposer();
 }

@@ -1,0 +1,82 @@
+import { Equatable } from '../../../core/bloc/equatable';
+
+export abstract class SettingsScreenState extends Equatable {}
+
+export class InitialSettingsScreenState extends SettingsScreenState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoadSavedKeywordsSuccess extends SettingsScreenState {
+  constructor(readonly userId: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
+
+export class KeywordAddSuccess extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword];
+  }
+}
+
+/** `position` is where the keyword stood before, so the screen can animate that row away; −1 when it was not listed. */
+export class KeywordDeleteSuccess extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly position: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.position];
+  }
+}
+
+export class KeywordStatusUpdated extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly enabled: boolean,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.enabled];
+  }
+}
+
+export class UnwantedKeywordAddSuccess extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword];
+  }
+}
+
+export class UnwantedKeywordDeleteSuccess extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly position: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.position];
+  }
+}

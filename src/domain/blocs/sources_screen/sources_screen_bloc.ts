@@ -1,0 +1,146 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import { FLog } from '../../../core/f_log';
+import { NewsUtils } from '../../../core/news_utils';
+import type { NewSource } from '../../../data/entities/new_source';
+import type { User } from '../../../data/entities/user';
+import type { CryptoNewRepository } from '../../crypto_new_repository';
+import type { UserRepository } from '../../user_repository';
+import {
+  LoadSourcesStarted,
+  OnSourceCheckButtonPressed,
+  RssFilterPressed,
+  type SourcesScreenEvent,
+  TwitterExchangeFilterPressed,
+  TwitterFilterPressed,
+  YoutubeFilterPressed,
+} from './sources_screen_event';
+import {
+  DisabledSourceStatusUpdated,
+  InitialSourcesScreenState,
+  LoadSourcesSuccess,
+  RssFilterPressedSuccess,
+  SourceError,
+  type SourcesScreenState,
+  TwitterExchangeFilterPressedSuccess,
+  TwitterFilterPressedSuccess,
+  YoutubeFilterPressedSuccess,
+} from './sources_screen_state';
+
+/** The `type` codes of the sources, which are also the filters' codes. */
+export const SourceType = { rss: 0, twitter: 1, twitterExchange: 2, youtube: 3 } as const;
+
+/**
+ * The sources screen's list: ordered, narrowed to the user's language and English, filtered by kind,
+ * and the user's switches, written into the user's own "es" and "ds" lists so every view sees them at once.
+ */
+export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenState> {
+  /** What the screen lists. */
+  sourcesList: NewSource[] = [];
+  /** The ordered, language-narrowed sources of the last load. */
+  allSources: NewSource[] = [];
+  /** After a load, the very "es" and "ds" lists of the user given with it. */
+  enabledSources: string[] = [];
+  disabledSources: string[] = [];
+  isRssSelected = true;
+  isTwitterSelected = true;
+  isTwitterExchangeSelected = true;
+  isYoutubeSelected = true;
+
+  constructor(
+    private readonly userRepository: UserRepository,
+    private readonly newsRepository: CryptoNewRepository,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(new InitialSourcesScreenState());
+    this.on(LoadSourcesStarted, (event, emit) => this._onLoadSourcesStarted(event, emit));
+    this.on(OnSourceCheckButtonPressed, (event, emit) =>
+      emit(this._updateDisabledSourceStatus(event.userId, event.source, event.enabled)),
+    );
+    this.on(RssFilterPressed, (_event, emit) => {
+      this.isRssSelected = !this.isRssSelected;
+      this._updateSourcesByFilters();
+      emit(new RssFilterPressedSuccess(this.isRssSelected));
+    });
+    this.on(TwitterFilterPressed, (_event, emit) => {
+      this.isTwitterSelected = !this.isTwitterSelected;
+      this._updateSourcesByFilters();
+      emit(new TwitterFilterPressedSuccess(this.isTwitterSelected));
+    });
+    this.on(TwitterExchangeFilterPressed, (_event, emit) => {
+      this.isTwitterExchangeSelected = !this.isTwitterExchangeSelected;
+      this._updateSourcesByFilters();
+      emit(new TwitterExchangeFilterPressedSuccess(this.isTwitterExchangeSelected));
+    });
+    this.on(YoutubeFilterPressed, (_event, emit) => {
+      this.isYoutubeSelected = !this.isYoutubeSelected;
+      this._updateSourcesByFilters();
+      emit(new YoutubeFilterPressedSuccess(this.isYoutubeSelected));
+    });
+  }
+
+  /** Enabled by the user's lists, or by the source's own default when it is in neither. */
+  isSourceEnabled(source: NewSource): boolean {
+    const name = source.name;
+    if (name !== null && this.enabledSources.includes(name)) return true;
+    if (name !== null && this.disabledSources.includes(name)) return false;
+    return source.enabledByDefault === true;
+  }
+
+  private async _onLoadSourcesStarted(
+    event: LoadSourcesStarted,
+    emit: Emitter<SourcesScreenState>,
+  ): Promise<void> {
+    // The screen asks on every draw, also before the user document has arrived; the next draw asks again.
+    if (!event.user) {
+      FLog.w('Sources not loaded: the user is not known yet');
+      return;
+    }
+    emit(await this._loadSources(event.user, event.language));
+  }
+
+  private async _loadSources(user: User, language: string): Promise<SourcesScreenState> {
+    this.enabledSources = user.enabledSources;
+    this.disabledSources = user.disabledSources;
+    const result = await this.newsRepository.fetchNewsSources();
+    if (!result.ok) return new SourceError(result.failure);
+    const sources = result.value;
+    sources.sort((a, b) => NewsUtils.compareSources(language, a, b));
+    this.allSources = sources.filter((source) => source.language === language || source.language === 'en');
+    // The filters keep their flags across reloads, so the list must keep following them.
+    this._updateSourcesByFilters();
+    return new LoadSourcesSuccess(this.now(), user.id);
+  }
+
+  // A kind without a filter (a missing or a newer code) has no flag to hide it, so it stays listed.
+  private _updateSourcesByFilters(): void {
+    const hiddenTypes: number[] = [];
+    if (!this.isRssSelected) hiddenTypes.push(SourceType.rss);
+    if (!this.isTwitterSelected) hiddenTypes.push(SourceType.twitter);
+    if (!this.isTwitterExchangeSelected) hiddenTypes.push(SourceType.twitterExchange);
+    if (!this.isYoutubeSelected) hiddenTypes.push(SourceType.youtube);
+    this.sourcesList = this.allSources.filter(
+      (source) => source.type === null || !hiddenTypes.includes(source.type),
+    );
+  }
+
+  private _updateDisabledSourceStatus(
+    userId: string,
+    source: NewSource,
+    enabled: boolean,
+  ): DisabledSourceStatusUpdated {
+    const name = source.name;
+    // The user's lists and the feed refer to sources by name; one without a name cannot be switched.
+    if (name === null) {
+      FLog.w(`Source ${source.id} has no name and cannot be switched`);
+      return new DisabledSourceStatusUpdated(userId, source, enabled);
+    }
+    const [addTo, removeFrom] = enabled
+      ? [this.enabledSources, this.disabledSources]
+      : [this.disabledSources, this.enabledSources];
+    if (!addTo.includes(name)) addTo.push(name);
+    const index = removeFrom.indexOf(name);
+    if (index >= 0) removeFrom.splice(index, 1);
+    void this.userRepository.updateSourceStatus(userId, name, enabled);
+    return new DisabledSourceStatusUpdated(userId, source, enabled);
+  }
+}

@@ -1,0 +1,260 @@
+// @vitest-environment jsdom
+
+import { readFile } from 'node:fs/promises';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { analyticsServiceToken } from '../../../core/analytics';
+import { AppLocale } from '../../../core/app_locale';
+import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
+import { createLightTheme } from '../../../core/app_themes';
+import { FontChoice } from '../../../core/font_choice';
+import { sl } from '../../../core/injection/service_locator';
+import { PreferencesStore } from '../../../core/preferences_store';
+import { RemoteConfigManager } from '../../../core/remote_config_manager';
+import { User, type UserFields } from '../../../data/entities/user';
+import { SettingsScreenBloc } from '../../../domain/blocs/settings_screen/settings_screen_bloc';
+import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { userRepositoryToken } from '../../../domain/user_repository';
+import { backButtonToken } from '../../../platform/back_button';
+import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
+import { MemoryBackButton } from '../../../platform/memory/memory_device_services';
+import { feedWorld } from '../../../test/feed_world';
+import { preferencesWith } from '../../../test/preferences';
+import { Settings } from './settings';
+
+// The registry keeps its first registration, so each test's services are reached through these.
+let currentPreferences: PreferencesStore;
+let currentWorld: ReturnType<typeof feedWorld>;
+let backButton: MemoryBackButton;
+let english: AppLocalizations;
+let texts: Record<string, string>;
+
+beforeAll(async () => {
+  if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => currentPreferences);
+  if (!sl.isRegistered(backButtonToken)) sl.registerFactory(backButtonToken, () => backButton);
+  if (!sl.isRegistered(userRepositoryToken))
+    sl.registerFactory(userRepositoryToken, () => currentWorld.userRepository);
+  if (!sl.isRegistered(SettingsScreenBloc))
+    sl.registerFactory(SettingsScreenBloc, () => new SettingsScreenBloc(sl.get(userRepositoryToken)));
+  await RemoteConfigManager.init(() => ({
+    setConfigSettings: async () => undefined,
+    setDefaults: async () => undefined,
+    fetchAndActivate: async () => false,
+    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
+  }));
+  english = new AppLocalizations(new AppLocale('en'), (path) => readFile(`public/${path}`, 'utf8'));
+  await english.load();
+  texts = JSON.parse(await readFile('public/i18n/en.json', 'utf8'));
+});
+
+afterEach(() => cleanup());
+
+const text = (key: string) => {
+  const found = texts[key];
+  if (!found) throw new Error(`no English text for ${key}`);
+  return found;
+};
+
+async function openSettings(
+  fields: Partial<UserFields> | undefined,
+  stored: Parameters<typeof preferencesWith>[0] = {},
+  { strict = false } = {},
+) {
+  const preferences = await preferencesWith({ gsLightMode: { bool: true }, ...stored });
+  currentPreferences = preferences;
+  currentWorld = feedWorld(preferences, []);
+  backButton = new MemoryBackButton();
+  const userBloc = new UserBloc(currentWorld.userRepository, preferences);
+  const user = fields && new User({ id: 'u1', ...fields });
+  if (user) {
+    currentWorld.server.write('u', 'u1', user.toMap());
+    userBloc.userId = 'u1';
+    userBloc.user = user;
+  }
+  const tree = (
+    <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+      <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
+        <Settings userBloc={userBloc} />
+      </LocalizationScope>
+    </ThemeProvider>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { userBloc, user };
+}
+
+const keywordsCard = () => within(screen.getByTestId('keywords-card'));
+const unwantedCard = () => within(screen.getByTestId('unwanted-keywords-card'));
+const fields = {
+  keyword: { card: keywordsCard, add: 'Add keyword', list: (user: User) => user.keywords },
+  unwanted: { card: unwantedCard, add: 'Add unwanted keyword', list: (user: User) => user.unwantedKeywords },
+} as const;
+
+function submit(field: keyof typeof fields, entry: string) {
+  const card = fields[field].card();
+  fireEvent.change(card.getByRole('textbox'), { target: { value: entry } });
+  fireEvent.click(card.getByRole('button', { name: fields[field].add }));
+}
+
+const analyticsSince = (before: number) =>
+  (sl.get(analyticsServiceToken) as MemoryAnalyticsService).events.slice(before);
+const analyticsCount = () => (sl.get(analyticsServiceToken) as MemoryAnalyticsService).events.length;
+const rows = () => within(screen.getByTestId('keywords-list')).queryAllByRole('listitem');
+const chipLabel = (element: Element) => element.querySelector('.MuiChip-label')?.textContent;
+const noticeText = () => screen.queryByRole('alert')?.textContent;
+
+describe('Settings', () => {
+  describe.each(['keyword', 'unwanted'] as const)('the %s field', (field) => {
+    it.each([
+      ['', 'error_keyword_empty'],
+      ['b', 'error_keyword_min_length'],
+      ['x'.repeat(26), 'error_keyword_length'],
+      ['BTC', 'error_keyword_exists'],
+      ['Btc', 'error_keyword_exists'],
+    ])('refuses %j with %s and changes nothing', async (entry, key) => {
+      const { user } = await openSettings({ keywords: ['btc'], unwantedKeywords: ['btc'] });
+      if (!user) throw new Error('no user');
+      const before = analyticsCount();
+      submit(field, entry);
+      expect(fields[field].card().getByText(text(key))).toBeTruthy();
+      expect(fields[field].list(user)).toEqual(['btc']);
+      expect(analyticsSince(before)).toEqual([]);
+    });
+
+    it.each([
+      ['ETH', 'eth'],
+      ['  ', '  '],
+      ['x'.repeat(25), 'x'.repeat(25)],
+      // Two UTF-16 code units: as long as the shortest entry.
+      ['🚀', '🚀'],
+    ])('saves %j as %j, clears the field and reports it', async (entry, saved) => {
+      const { user } = await openSettings({ keywords: ['btc'], unwantedKeywords: ['btc'] });
+      if (!user) throw new Error('no user');
+      const before = analyticsCount();
+      submit(field, entry);
+      expect(fields[field].list(user)).toEqual(['btc', saved]);
+      expect((fields[field].card().getByRole('textbox') as HTMLInputElement).value).toBe('');
+      const name = field === 'keyword' ? 'keyword_added' : 'unwanted_keyword_added';
+      expect(analyticsSince(before)).toEqual([{ name, parameters: { keyword: saved } }]);
+    });
+  });
+
+  it.each([
+    ['keyword', { keywords: Array.from({ length: 50 }, (_, i) => `k${i}`) }, 'max_keywords_reached', 50],
+    ['keyword', { keywords: ['a1', 'b2', 'c3'], maxKeywords: 3 }, 'max_keywords_reached', 3],
+    ['unwanted', { unwantedKeywords: ['scam'], maxUnwantedKeywords: 1 }, 'max_unwanted_keywords_reached', 1],
+  ] as const)(
+    'at the %s limit shows the notice with the limit and the field error',
+    async (field, user, notice, limit) => {
+      const opened = await openSettings(user);
+      if (!opened.user) throw new Error('no user');
+      const saved = [...fields[field].list(opened.user)];
+      submit(field, 'newcoin');
+      expect(noticeText()).toBe(`${text(`${notice}_1`)} ${limit} ${text(`${notice}_2`)}`);
+      expect(fields[field].card().getByText(text('error_max_keywords_limit_reached'))).toBeTruthy();
+      expect(fields[field].list(opened.user)).toEqual(saved);
+    },
+  );
+
+  it.each([
+    ['no keywords', 0, {}, 0],
+    ['ten keywords at text size 1.5', 10, { gsTextSize: { double: 1.5 } }, 450],
+    ['ten keywords at text size 1.0', 10, { gsTextSize: { double: 1 } }, 440],
+    ['ten keywords without a text size', 10, {}, 440],
+  ] as const)('with %s the count and the list box height follow', async (_name, count, stored, height) => {
+    await openSettings({ keywords: Array.from({ length: count }, (_, i) => `k${i}`) }, stored);
+    expect(keywordsCard().getByRole('heading').textContent).toBe(`${text('keywords')} (${count}/50)`);
+    expect(screen.getByTestId('keywords-list').style.height).toBe(`${height}px`);
+  });
+
+  it('deletes the third keyword: its row goes, the notice shows and the deletion is reported', async () => {
+    const { user } = await openSettings({
+      keywords: ['btc', 'eth', 'sol', 'ada'],
+      keywordsWithNotification: ['btc', 'eth', 'sol', 'ada'],
+    });
+    const before = analyticsCount();
+    fireEvent.click(keywordsCard().getByTitle('Delete sol'));
+    expect([user?.keywords, user?.keywordsWithNotification]).toEqual([
+      ['btc', 'eth', 'ada'],
+      ['btc', 'eth', 'ada'],
+    ]);
+    expect(noticeText()).toBe(text('snackbar_highlighted_keyword_deleted'));
+    expect(analyticsSince(before)).toEqual([{ name: 'keyword_deleted', parameters: { keyword: 'sol' } }]);
+    await waitFor(() => expect(rows().map(chipLabel)).toEqual(['btc', 'eth', 'ada']));
+  });
+
+  it('moves a keyword notification off and on again without touching the keywords', async () => {
+    const { user } = await openSettings({
+      keywords: ['btc', 'eth'],
+      keywordsWithNotification: ['btc', 'eth'],
+    });
+    const btcRow = () => within(rows()[0] as HTMLElement);
+    fireEvent.click(btcRow().getByRole('button', { name: text('keyword_notifications_off') }));
+    expect([user?.keywords, user?.keywordsWithNotification]).toEqual([['btc', 'eth'], ['eth']]);
+    expect(
+      btcRow()
+        .getByRole('button', { name: text('keyword_notifications_off') })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    fireEvent.click(btcRow().getByRole('button', { name: text('keyword_notifications_on') }));
+    expect(user?.keywordsWithNotification).toEqual(['eth', 'btc']);
+  });
+
+  it('shows one chip per unwanted keyword and removes a deleted one with its notice', async () => {
+    const { user } = await openSettings({ unwantedKeywords: ['scam', 'airdrop'] });
+    const chips = () => screen.queryAllByTestId('unwanted-keyword-chip').map(chipLabel);
+    expect(chips()).toEqual(['scam', 'airdrop']);
+    submit('unwanted', 'rugpull');
+    expect(chips()).toEqual(['scam', 'airdrop', 'rugpull']);
+    const before = analyticsCount();
+    fireEvent.click(unwantedCard().getByTitle('Delete scam'));
+    expect([chips(), user?.unwantedKeywords]).toEqual([
+      ['airdrop', 'rugpull'],
+      ['airdrop', 'rugpull'],
+    ]);
+    expect(noticeText()).toBe(text('snackbar_unwanted_keyword_deleted'));
+    expect(analyticsSince(before)).toEqual([
+      { name: 'unwanted_keyword_deleted', parameters: { keyword: 'scam' } },
+    ]);
+  });
+
+  it('in strict mode loads once, and an added keyword gets one row and one report', async () => {
+    await openSettings({ keywords: ['btc'] }, {}, { strict: true });
+    const before = analyticsCount();
+    submit('keyword', 'eth');
+    await waitFor(() => expect(rows().map(chipLabel)).toEqual(['btc', 'eth']));
+    expect(analyticsSince(before)).toEqual([{ name: 'keyword_added', parameters: { keyword: 'eth' } }]);
+  });
+
+  it('keeps the loader until the user document arrives, then shows its keywords', async () => {
+    const { userBloc } = await openSettings(undefined);
+    expect(screen.getAllByTestId('keywords-loader')).toHaveLength(2);
+    expect((keywordsCard().getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
+    act(() => {
+      userBloc.userId = 'u1';
+      userBloc.user = new User({ id: 'u1', keywords: ['btc'], unwantedKeywords: ['scam'] });
+    });
+    await waitFor(() => expect(screen.queryAllByTestId('keywords-loader')).toHaveLength(0));
+    expect(rows().map(chipLabel)).toEqual(['btc']);
+  });
+
+  it('opens the help over the screen, and the back button closes it', async () => {
+    await openSettings({ keywords: ['btc'] });
+    fireEvent.click(keywordsCard().getByRole('button', { name: text('keywords_help_title') }));
+    const help = within(screen.getByTestId('keywords-help'));
+    expect(help.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      text('keywords_help_title'),
+      text('adding_keywords_explanation_title'),
+      text('keywords_notifications_explanation_title'),
+    ]);
+    expect(help.getAllByRole('presentation').map((picture) => picture.getAttribute('src'))).toEqual([
+      '/images/help/keywords_help_1_light.png',
+      '/images/help/keywords_help_2_light.png',
+    ]);
+    act(() => {
+      expect(backButton.press()).toBe(false);
+    });
+    await waitFor(() => expect(screen.queryByTestId('keywords-help')).toBeNull());
+  });
+});

@@ -1,0 +1,31 @@
+import { format } from 'timeago.js';
+
+/** The app's locale as the formatters want it: a language tag for dates, a message-set id for relative times. */
+export interface TimeLocale {
+  readonly languageTag: string;
+  readonly relativeTimeLocale: string;
+}
+
+function formatter(languageTag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  try {
+    return new Intl.DateTimeFormat(languageTag, options);
+  } catch {
+    // A tag the platform's data does not know still gets dates, in its default language.
+    return new Intl.DateTimeFormat(undefined, options);
+  }
+}
+
+/** "in 5 minutes (Jun 1, 2024 14:05:09)": relative, also into the future, then the local date and 24-hour time. */
+export function formatSourceTime(timeMs: number, locale: TimeLocale, nowMs: number): string {
+  const relative = format(timeMs, locale.relativeTimeLocale, { relativeDate: nowMs });
+  const date = formatter(locale.languageTag, { year: 'numeric', month: 'short', day: 'numeric' }).format(
+    timeMs,
+  );
+  const time = formatter(locale.languageTag, {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(timeMs);
+  return `${relative} (${date} ${time})`;
+}
