@@ -1,0 +1,182 @@
+import { expect, type Page, test } from '@playwright/test';
+import { sourceProfiles } from '../local_cloud/demo/sources';
+import { newsRows, startAsNewUser } from './support';
+
+const keywordsCard = (page: Page) => page.getByTestId('tab-4-view').getByTestId('keywords-card');
+const keywordRows = (page: Page) => page.getByTestId('keywords-list').getByRole('listitem');
+
+async function openKeywords(page: Page) {
+  await page.getByRole('button', { name: 'Keywords', exact: true }).click();
+  await expect(page.getByTestId('keywords-list')).toBeVisible({ timeout: 15_000 });
+}
+
+async function addKeyword(page: Page, text: string) {
+  const field = keywordsCard(page).getByRole('textbox');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('the keyword tab shows the default keywords', async ({ page }, testInfo) => {
+  await startAsNewUser(page);
+  await openKeywords(page);
+  await expect(keywordRows(page)).toHaveText([/bitcoin/, /ethereum/]);
+  await page.screenshot({ path: testInfo.outputPath('keywords.png') });
+});
+
+test.describe('on a phone', () => {
+  test.beforeEach(({ isMobile }, testInfo) => {
+    test.skip(!isMobile || testInfo.project.name !== 'phone', 'phone flows');
+  });
+
+  test('adding keywords: lower case, duplicates, lengths and the limit', async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await startAsNewUser(page);
+    await openKeywords(page);
+    await addKeyword(page, 'BTC');
+    await expect(keywordRows(page)).toHaveCount(3);
+    await expect(keywordRows(page).getByText('btc', { exact: true })).toBeVisible();
+    await addKeyword(page, 'BTC');
+    await expect(page.getByText('This keyword is already in your list.')).toBeVisible();
+    await addKeyword(page, 'a');
+    await expect(page.getByText('A keyword needs at least 2 characters.')).toBeVisible();
+    await addKeyword(page, 'x'.repeat(26));
+    await expect(page.getByText('A keyword can have at most 25 characters.')).toBeVisible();
+    await expect(keywordRows(page)).toHaveCount(3);
+
+    // The remote default allows 50 keywords.
+    for (let n = 4; n <= 50; n++) await addKeyword(page, `coin${n}`);
+    await expect(keywordRows(page)).toHaveCount(50, { timeout: 20_000 });
+    await expect(keywordsCard(page)).toContainText('50/50');
+    await addKeyword(page, 'onemore');
+    await expect(page.getByText('You can save up to 50 keywords', { exact: false })).toBeVisible();
+    await expect(keywordRows(page)).toHaveCount(50);
+    await page.screenshot({ path: testInfo.outputPath('limit.png') });
+
+    // Stored as typed, lower-cased: a reload brings the same list from the cloud.
+    await page.reload();
+    await openKeywords(page);
+    await expect(keywordRows(page)).toHaveCount(50, { timeout: 15_000 });
+    await expect(keywordRows(page).getByText('btc', { exact: true })).toBeVisible();
+  });
+
+  test('deleting a keyword takes its row away', async ({ page }) => {
+    await startAsNewUser(page);
+    await openKeywords(page);
+    const ethereum = keywordRows(page).filter({ hasText: 'ethereum' });
+    await ethereum.getByRole('img', { name: 'Delete ethereum' }).click();
+    await expect(page.getByText('Keyword deleted')).toBeVisible();
+    await expect(ethereum).toHaveCount(0);
+    await expect(keywordRows(page)).toHaveText([/bitcoin/]);
+  });
+
+  test('an unwanted keyword takes the mark off a matching item in the feed', async ({ page }) => {
+    await startAsNewUser(page);
+    const marked = newsRows(page)
+      .filter({ has: page.getByTestId('keyword-title-mark') })
+      .first();
+    await expect(marked).toBeVisible({ timeout: 15_000 });
+    const id = (await marked.getAttribute('data-testid')) ?? '';
+    const title = (await marked.getByTestId('news-title').textContent()) ?? '';
+    // The title's longest word vetoes the match.
+    const veto = title
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((word) => word.length >= 2 && word.length <= 25)
+      .sort((a, b) => b.length - a.length)[0];
+    if (!veto) throw new Error(`no word to veto in "${title}"`);
+
+    await openKeywords(page);
+    const unwanted = page.getByTestId('unwanted-keywords-card').getByRole('textbox');
+    await unwanted.fill(veto);
+    await unwanted.press('Enter');
+    await expect(page.getByTestId('unwanted-keyword-chip').filter({ hasText: veto })).toBeVisible();
+
+    await page.getByRole('button', { name: 'All news' }).click();
+    const row = page.getByTestId(id);
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(row.getByTestId('keyword-title-mark')).toHaveCount(0);
+  });
+
+  test.describe('with the device in German', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('the sources tab lists German sources first, then English ones, and no others', async ({
+      page,
+    }, testInfo) => {
+      await page.goto('/');
+      const layer = page.getByTestId('welcome-layer');
+      for (let slide = 1; slide <= 3; slide++)
+        await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button', { name: 'Weiter' }).click();
+      await layer.getByRole('button', { name: 'Los geht’s' }).click();
+      await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Quellen' }).click();
+      const entries = page.getByTestId('source-entry');
+      await expect(entries.first()).toBeVisible({ timeout: 15_000 });
+      const names = await entries.evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('data-source')),
+      );
+      const languageOf = new Map(sourceProfiles.map((profile) => [profile.name, profile.language]));
+      const languages = names.map((name) => languageOf.get(name ?? ''));
+      const expected = sourceProfiles.filter((profile) => ['de', 'en'].includes(profile.language)).length;
+      expect(names).toHaveLength(expected);
+      const firstEnglish = languages.indexOf('en');
+      expect(firstEnglish).toBeGreaterThan(0);
+      expect(languages.slice(0, firstEnglish).every((language) => language === 'de')).toBe(true);
+      expect(languages.slice(firstEnglish).every((language) => language === 'en')).toBe(true);
+      await expect(entries.first().getByTestId('source-language')).toHaveText('DE');
+      await page.screenshot({ path: testInfo.outputPath('sources-de.png') });
+    });
+  });
+
+  test('switching a source off takes its news out of the feed on the next load', async ({ page }) => {
+    const first = await startAsNewUser(page);
+    // The feed names Twitter accounts "Twitter @name"; the sources list by their name.
+    const shown = (await first.getByTestId('news-source').textContent()) ?? '';
+    const source = shown.replace(/^Twitter (?=@)/, '').trim();
+    expect(source).not.toBe('');
+    const fromSource = newsRows(page).filter({
+      has: page.getByTestId('news-source').getByText(shown, { exact: true }),
+    });
+    await page.getByRole('button', { name: 'Sources' }).click();
+    const entry = page.locator(`[data-testid="source-entry"][data-source="${source}"]`);
+    await entry.getByRole('button', { name: 'Off' }).click();
+    await expect(entry.getByRole('button', { name: 'Off' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'All news' }).click();
+    await expect(newsRows(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect(fromSource).toHaveCount(0, { timeout: 15_000 });
+    await page.reload();
+    await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(fromSource).toHaveCount(0);
+  });
+
+  test('the status screen of a source refused with 429 and read long ago', async ({ page }, testInfo) => {
+    await startAsNewUser(page);
+    await page.getByRole('button', { name: 'Sources' }).click();
+    const troubled = page
+      .getByTestId('source-entry')
+      .filter({ has: page.getByTestId('source-status-problem') });
+    await expect(troubled.first()).toBeVisible({ timeout: 15_000 });
+    const details = page.getByTestId('source_status_details');
+    // The seed decides which sources were refused with 429 and which failed otherwise.
+    let found = false;
+    for (const entry of await troubled.all()) {
+      await entry
+        .getByRole('button', { name: 'The server has had trouble reading this source lately.' })
+        .click();
+      await expect(details).toBeVisible();
+      const code = (await details.getByTestId('source_status_code').textContent()) ?? '';
+      if (code.includes('429')) {
+        found = true;
+        await expect(details.getByTestId('source_status_text')).toHaveText(
+          'The server has had trouble reading this source lately.',
+        );
+        await page.screenshot({ path: testInfo.outputPath('status-429.png') });
+      }
+      await details.getByRole('button', { name: 'Back' }).click();
+      await expect(details).toHaveCount(0);
+      if (found) break;
+    }
+    expect(found).toBe(true);
+  });
+});
