@@ -21,17 +21,18 @@ const resultsPath = join(root, 'bench/results.json');
 const results = existsSync(resultsPath) ? JSON.parse(readFileSync(resultsPath, 'utf8')) : {};
 
 function report(key, value, unit, detail = '') {
-  const budget = budgets[key];
+  const budget =
+    budgets[key]?.max !== undefined || budgets[key]?.min !== undefined ? budgets[key] : undefined;
   const within = budget
     ? (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min)
     : undefined;
   const limit = budget ? (budget.max !== undefined ? `≤ ${budget.max}` : `≥ ${budget.min}`) : 'no budget';
   const verdict = within === undefined ? '' : within ? 'within budget' : 'MISSES BUDGET';
   console.log(
-    `${key}: ${value.toFixed(1)} ${unit} (budget ${limit} ${unit}) ${verdict}${detail ? ` — ${detail}` : ''}`,
+    `${key}: ${Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(1)} ${unit} (budget ${limit} ${unit}) ${verdict}${detail ? ` — ${detail}` : ''}`,
   );
   results[key] = {
-    value: Number(value.toFixed(2)),
+    value: Number(value.toFixed(Math.abs(value) < 1 ? 4 : 2)),
     unit,
     budget: budget ?? null,
     withinBudget: within ?? null,
@@ -83,6 +84,24 @@ if (cloud) {
 
 const keywords = runTypeScriptBench('bench/keyword_matching_bench.ts');
 if (keywords) report('lookForKeywordsMedianMs', keywords.medianMs, 'ms', `median of ${keywords.runs} runs`);
+
+console.log('Lighthouse (mobile) on the built app for a returning user, five runs…');
+const lighthouseRun = spawnSync(process.execPath, [join(root, 'bench/lighthouse_bench.mjs')], {
+  cwd: root,
+  encoding: 'utf8',
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+if (lighthouseRun.status === 0) {
+  const page = JSON.parse(lighthouseRun.stdout.trim().split('\n').at(-1));
+  const of = `median of ${page.runs}`;
+  report('lighthousePerformance', page.performance, 'points', of);
+  report('lighthouseLcpMs', page.lcpMs, 'ms', of);
+  report('lighthouseTbtMs', page.tbtMs, 'ms', of);
+  report('lighthouseCls', page.cls, '', of);
+  report('firstNewsCardMs', page.firstNewsCardMs, 'ms', of);
+} else {
+  console.error('bench/lighthouse_bench.mjs failed; see above.');
+}
 
 writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`Wrote ${resultsPath}`);

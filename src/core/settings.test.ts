@@ -11,6 +11,8 @@ describe('readSettings', () => {
       localCloudUrl: origin,
       marketBaseUrl: `${origin}/api/v3`,
       firebaseConfig: undefined,
+      feedRequestMailbox: 'feeds@quillane.news',
+      contactMailbox: 'contact@quillane.news',
     });
   });
 
@@ -36,6 +38,9 @@ describe('readSettings', () => {
     ],
     ['a market URL of another scheme', { VITE_MARKET_BASE_URL: 'ftp://m.test/api/v3' }, /http or https/],
     ['a URL with credentials', { VITE_LOCAL_CLOUD_URL: 'http://u:p@cloud.test' }, /credentials/],
+    // A mailbox goes into a mailto: address, where these would add recipients or headers.
+    ['a mailbox with a second address', { VITE_FEED_REQUEST_MAILBOX: 'a@b.test,c@d.test' }, /MAILBOX/],
+    ['a mailbox with a query', { VITE_CONTACT_MAILBOX: 'a@b.test?bcc=c@d.test' }, /MAILBOX/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => readSettings(env, origin)).toThrow(SettingsError);
     expect(() => readSettings(env, origin)).toThrow(message);
