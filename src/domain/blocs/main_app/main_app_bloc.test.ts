@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { blocTest } from '../../../core/bloc/bloc_test';
 import { AuthenticationFailure, type Failure } from '../../../core/error/failure';
 import { failure, type Result, success } from '../../../core/error/result';
-import { RemoteConfigManager } from '../../../core/remote_config_manager';
 import { GoogleData, LoginProfile, SocialUser } from '../../../data/entities/login_profile';
+import { initRemoteConfigDefaults } from '../../../test/app_setup';
 import { feedWorld, type SourceFixture, tickingClock } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { CryptoNewBloc } from '../crypto_new/crypto_new_bloc';
@@ -31,12 +31,7 @@ const profileOf = (uid: string, isAnonymous: boolean) =>
   });
 
 beforeAll(async () => {
-  await RemoteConfigManager.init(() => ({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetchAndActivate: async () => false,
-    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
-  }));
+  await initRemoteConfigDefaults();
 });
 
 async function setUp(

@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 
-import { readFile } from 'node:fs/promises';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { analyticsServiceToken } from '../../../core/analytics';
 import { AppLocale } from '../../../core/app_locale';
-import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
+import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { BlocProvider } from '../../../core/bloc/bloc_react';
 import { FontChoice } from '../../../core/font_choice';
 import { InAppReviewManager } from '../../../core/in_app_review_manager';
 import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
-import { RemoteConfigManager } from '../../../core/remote_config_manager';
 import { CryptoNew, type CryptoNewFields } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
@@ -29,6 +27,7 @@ import {
 } from '../../../platform/memory/memory_device_services';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
+import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { storeLink } from '../../components/crypto_new_item/crypto_new_item';
@@ -56,14 +55,8 @@ beforeAll(async () => {
   if (!sl.isRegistered(backButtonToken)) sl.registerFactory(backButtonToken, () => backButton);
   if (!sl.isRegistered(CryptoNewDetailsScreenBloc))
     sl.registerFactory(CryptoNewDetailsScreenBloc, () => new CryptoNewDetailsScreenBloc());
-  await RemoteConfigManager.init(() => ({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetchAndActivate: async () => false,
-    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
-  }));
-  english = new AppLocalizations(new AppLocale('en'), (path) => readFile(`public/${path}`, 'utf8'));
-  await english.load();
+  await initRemoteConfigDefaults();
+  english = await loadEnglish();
 });
 
 afterEach(() => {

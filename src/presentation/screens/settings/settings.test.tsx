@@ -7,12 +7,11 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { analyticsServiceToken } from '../../../core/analytics';
 import { AppLocale } from '../../../core/app_locale';
-import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
+import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { FontChoice } from '../../../core/font_choice';
 import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
-import { RemoteConfigManager } from '../../../core/remote_config_manager';
 import { User, type UserFields } from '../../../data/entities/user';
 import { SettingsScreenBloc } from '../../../domain/blocs/settings_screen/settings_screen_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
@@ -20,6 +19,7 @@ import { userRepositoryToken } from '../../../domain/user_repository';
 import { backButtonToken } from '../../../platform/back_button';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
 import { MemoryBackButton } from '../../../platform/memory/memory_device_services';
+import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { Settings } from './settings';
@@ -38,14 +38,8 @@ beforeAll(async () => {
     sl.registerFactory(userRepositoryToken, () => currentWorld.userRepository);
   if (!sl.isRegistered(SettingsScreenBloc))
     sl.registerFactory(SettingsScreenBloc, () => new SettingsScreenBloc(sl.get(userRepositoryToken)));
-  await RemoteConfigManager.init(() => ({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetchAndActivate: async () => false,
-    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
-  }));
-  english = new AppLocalizations(new AppLocale('en'), (path) => readFile(`public/${path}`, 'utf8'));
-  await english.load();
+  await initRemoteConfigDefaults();
+  english = await loadEnglish();
   texts = JSON.parse(await readFile('public/i18n/en.json', 'utf8'));
 });
 

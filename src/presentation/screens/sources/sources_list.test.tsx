@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 
-import { readFile } from 'node:fs/promises';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsServiceToken } from '../../../core/analytics';
 import { AppLocale } from '../../../core/app_locale';
-import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
+import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { success } from '../../../core/error/result';
 import { FontChoice } from '../../../core/font_choice';
 import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { registerRelativeTimeMessages } from '../../../core/relative_time_messages';
-import { RemoteConfigManager } from '../../../core/remote_config_manager';
 import { NewSource, type NewSourceFields } from '../../../data/entities/new_source';
 import { User } from '../../../data/entities/user';
 import { SourcesScreenBloc } from '../../../domain/blocs/sources_screen/sources_screen_bloc';
@@ -22,6 +20,7 @@ import type { CryptoNewRepository } from '../../../domain/crypto_new_repository'
 import { mailComposerToken } from '../../../platform/mail_composer';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
 import { MemoryMailComposer } from '../../../platform/memory/memory_mail_composer';
+import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { SourcesList } from './sources_list';
@@ -54,15 +53,9 @@ beforeAll(async () => {
   if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => preferences);
   if (!sl.isRegistered(mailComposerToken)) sl.registerFactory(mailComposerToken, () => composer);
   if (!sl.isRegistered(SourcesScreenBloc)) sl.registerFactory(SourcesScreenBloc, () => bloc);
-  await RemoteConfigManager.init(() => ({
-    setConfigSettings: async () => undefined,
-    setDefaults: async () => undefined,
-    fetchAndActivate: async () => false,
-    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
-  }));
+  await initRemoteConfigDefaults();
   registerRelativeTimeMessages();
-  english = new AppLocalizations(new AppLocale('en'), (path) => readFile(`public/${path}`, 'utf8'));
-  await english.load();
+  english = await loadEnglish();
 });
 
 beforeEach(() => {
