@@ -60,8 +60,20 @@ test.describe('reading an item', () => {
 });
 
 test.describe('paging', () => {
-  test('scrolling to the end asks for more, and tells when there is no more news', async ({ page }) => {
+  test('scrolling to the end loads the next page, and tells when there is no more news', async ({ page }) => {
     await startAsNewUser(page);
+    const rows = newsRows(page);
+    const firstPage = await rows.count();
+    await page.mouse.move(100, 300);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 20_000);
+          return rows.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(firstPage);
     for (let tries = 0; tries < 20; tries++) {
       if ((await page.getByTestId('news-loader-row').count()) === 0) break;
       await page.mouse.move(100, 300);

@@ -13,8 +13,8 @@ const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_clou
     ...process.env,
     LOCAL_CLOUD_DATA_DIR: dataDir,
     LOCAL_CLOUD_SEED: '7',
-    // Few enough that a test can page to the end of the news.
-    LOCAL_CLOUD_NEWS_COUNT: '150',
+    // More than one page for the default sources, and few enough that a test can page to the end.
+    LOCAL_CLOUD_NEWS_COUNT: '400',
     LOCAL_CLOUD_PUBLISH_INTERVAL_SECONDS: '0',
     LOCAL_CLOUD_ADMIN_TOKEN: process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token',
   },
