@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -21,10 +22,25 @@ function firebaseMessagingSdk(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react(), firebaseMessagingSdk()],
+  // react-router's package exports only its development build (dev warnings on); its framework
+  // plugin swaps in the production build for a release, and so does this build.
+  resolve:
+    command === 'build'
+      ? {
+          alias: [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+              ),
+            },
+          ],
+        }
+      : undefined,
   // The one large chunk is the Firebase SDK, loaded only in Firebase mode.
   build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1200 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

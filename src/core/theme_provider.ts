@@ -14,7 +14,8 @@ export class ThemeProvider {
   readonly textStyle: FontChoice;
   private _appliedFont: FontChoice | undefined;
   private readonly _listeners = new Set<() => void>();
-  private _themes: { readonly key: string; readonly light: Theme; readonly dark: Theme } | undefined;
+  // Each made when first asked for: start-up needs only the one shown.
+  private _themes: { readonly key: string; light?: Theme; dark?: Theme } | undefined;
   private _version = 0;
 
   constructor(
@@ -44,11 +45,15 @@ export class ThemeProvider {
   }
 
   get lightTheme(): Theme {
-    return this._currentThemes().light;
+    const themes = this._currentThemes();
+    themes.light ??= createLightTheme(this._currentFont());
+    return themes.light;
   }
 
   get darkTheme(): Theme {
-    return this._currentThemes().dark;
+    const themes = this._currentThemes();
+    themes.dark ??= createDarkTheme(this._currentFont());
+    return themes.dark;
   }
 
   applyLightTheme(isLight: boolean): void {
@@ -80,9 +85,7 @@ export class ThemeProvider {
   private _currentThemes() {
     const font = this._currentFont();
     const key = `${font.family}:${font.weight}`;
-    if (this._themes?.key !== key) {
-      this._themes = { key, light: createLightTheme(font), dark: createDarkTheme(font) };
-    }
+    if (this._themes?.key !== key) this._themes = { key };
     return this._themes;
   }
 

@@ -67,6 +67,7 @@ interface SetUpOptions {
   readonly onOpenDetails?: (item: CryptoNew) => unknown;
   readonly lastNewsIdFromPreviousOpen?: string;
   readonly strict?: boolean;
+  readonly belowFirstScreen?: boolean;
 }
 
 async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
@@ -101,7 +102,12 @@ async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
     <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
       <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
         <BlocProvider blocs={[feed, userBloc, mainApp]}>
-          <CryptoNewItem item={item} sourceType={options.sourceType ?? 0} onOpenDetails={onOpenDetails} />
+          <CryptoNewItem
+            item={item}
+            sourceType={options.sourceType ?? 0}
+            onOpenDetails={onOpenDetails}
+            belowFirstScreen={options.belowFirstScreen}
+          />
         </BlocProvider>
       </LocalizationScope>
     </ThemeProvider>
@@ -209,6 +215,14 @@ describe('CryptoNewItem layouts and pictures', () => {
       true,
       null,
     ]);
+  });
+
+  it.each([
+    ['on the first screen, loads at once', false, 'eager'],
+    ['below the first screen, waits until scrolled near', true, 'lazy'],
+  ])('a picture %s', async (_name, belowFirstScreen, loading) => {
+    await renderRow(story({ newsImage: picture }), { belowFirstScreen });
+    expect(screen.getByTestId('news-image').querySelector('img')?.getAttribute('loading')).toBe(loading);
   });
 
   it('shows the grain icon for an item without any picture', async () => {

@@ -4,10 +4,9 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Fade from '@mui/material/Fade';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { format } from 'timeago.js';
@@ -35,11 +34,85 @@ import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { useUiContext } from '../../use_ui_context';
+import { NoticeBar } from '../notice_bar';
 import { NewsImage } from './news_image';
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 
 const blueGrey = '#607D8B';
 const grey = '#9E9E9E';
+
+// The row's appearance: a CSS animation rather than a transition component, which would force a
+// layout for every row of a freshly loaded page.
+const rowAppears = keyframes`from { opacity: 0; }`;
+
+/**
+ * The rows' fixed styles, given once for all rows by the list that shows them: a page of rows
+ * then costs no style work per row. What differs from row to row (sizes, colours, marks) is set
+ * on the row itself; left and right stay in these rules, so right-to-left styles mirror them.
+ */
+function newsRowStyles(theme: Theme) {
+  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
+  return {
+    '.quillane-news-row': {
+      position: 'relative',
+      animation: `${rowAppears} 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
+    },
+    '.quillane-news-swipe': { position: 'relative', touchAction: 'pan-y' },
+    '.quillane-news-card': {
+      position: 'relative',
+      marginLeft: '10px',
+      marginRight: '10px',
+      cursor: 'pointer',
+    },
+    '.quillane-news-content': { transition: 'opacity 300ms' },
+    '.quillane-news-body-row': { display: 'flex', alignItems: 'flex-start', margin: '8px' },
+    '.quillane-news-body-column': { display: 'flex', flexDirection: 'column' },
+    '.quillane-news-body-text': { margin: '8px' },
+    '.quillane-news-picture-gap': { width: 10, flex: 'none' },
+    '.quillane-news-share-gap': { width: 15, flex: 'none' },
+    '.quillane-news-text': { flex: 1, minWidth: 0 },
+    // What the text and surface components would draw, without a component per row for each.
+    '.quillane-news-typography': { ...theme.typography.body1, margin: 0 },
+    '.quillane-news-surface': {
+      backgroundColor: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+      borderRadius: theme.quillane.cardRadius,
+      overflow: 'hidden',
+    },
+    '.quillane-news-image-loading': { position: 'absolute', width: 80, height: 80 },
+    '.quillane-news-title': {
+      display: '-webkit-box',
+      WebkitLineClamp: 4,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+    '.quillane-news-meta': { display: 'flex', alignItems: 'center', marginTop: '8px' },
+    '.quillane-news-age': { flex: 'none', whiteSpace: 'nowrap' },
+    '.quillane-news-source-line': {
+      flex: 1,
+      minWidth: 0,
+      overflow: 'hidden',
+      whiteSpace: 'pre',
+      fontWeight: 700,
+      // Fades what is cut at the end of the line; a short line never reaches the faded edge.
+      maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+    },
+    '.quillane-news-image': {
+      position: 'relative',
+      overflow: 'hidden',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flex: 'none',
+    },
+  } as const;
+}
+
+/** The styles of `CryptoNewItem` rows; a list of rows draws this once, above its rows. */
+export function NewsItemStyles() {
+  return <GlobalStyles styles={newsRowStyles} />;
+}
 
 /** The app's store pages, linked from every shared item. */
 /** The store page named in shared texts: the platform's own store. */
@@ -74,6 +147,8 @@ export interface CryptoNewItemProps {
   readonly sourceType: number;
   /** Shows the details screen; a returned promise settles when that screen has been closed. */
   readonly onOpenDetails: (item: CryptoNew) => unknown;
+  /** Set for a row below the list's first screen: its picture is fetched once scrolled near. */
+  readonly belowFirstScreen?: boolean;
 }
 
 // Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
@@ -90,7 +165,12 @@ function useItemBloc(preferences: PreferencesStore): CryptoNewItemBloc {
 }
 
 /** One row of the news lists: marks, opening on tap, sharing, and archiving by swiping either way. */
-export function CryptoNewItem({ item, sourceType, onOpenDetails }: CryptoNewItemProps) {
+export function CryptoNewItem({
+  item,
+  sourceType,
+  onOpenDetails,
+  belowFirstScreen = false,
+}: CryptoNewItemProps) {
   const feed = useBloc(CryptoNewBloc);
   const userBloc = useBloc(UserBloc);
   const mainApp = useBloc(MainAppBloc);
@@ -188,98 +268,96 @@ export function CryptoNewItem({ item, sourceType, onOpenDetails }: CryptoNewItem
   };
 
   return (
-    <Fade in appear timeout={300}>
-      <Box data-testid={`news-row-${item.id}`} sx={{ position: 'relative' }}>
-        {swipe.offset !== 0 && (
-          <ArchiveBackground
-            side={swipe.offset > 0 ? 'left' : 'right'}
-            label={translate('archive')}
-            ui={ui}
-            preferences={preferences}
-          />
-        )}
-        <Box
-          {...swipe.handlers}
-          data-testid="news-swipe"
-          style={{
-            transform: `translateX(${swipe.offset}px)`,
-            transition: swipe.dragging ? 'none' : 'transform 250ms ease-out',
-          }}
-          sx={{ position: 'relative', touchAction: 'pan-y', userSelect: swipe.dragging ? 'none' : undefined }}
-        >
-          {showArrowUp && (
-            <Box
-              data-testid="news-arrow-up"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: '50%',
-                transform: 'translateX(-50%)',
-                width: 50,
-                height: 30,
-                display: 'flex',
-                alignItems: 'flex-start',
-                justifyContent: 'center',
-                zIndex: 1,
-                pointerEvents: 'none',
-              }}
-            >
-              <ArrowUpwardIcon sx={{ fontSize: 20, color: dark ? blueGrey : grey }} />
-            </Box>
-          )}
-          <Card
-            role="button"
-            tabIndex={0}
-            aria-label={item.title ?? undefined}
-            elevation={2}
-            onClick={onRowClick}
-            onKeyDown={onRowKey}
+    <div data-testid={`news-row-${item.id}`} className="quillane-news-row">
+      {swipe.offset !== 0 && (
+        <ArchiveBackground
+          side={swipe.offset > 0 ? 'left' : 'right'}
+          label={translate('archive')}
+          ui={ui}
+          preferences={preferences}
+        />
+      )}
+      <div
+        {...swipe.handlers}
+        data-testid="news-swipe"
+        className="quillane-news-swipe"
+        style={{
+          transform: `translateX(${swipe.offset}px)`,
+          transition: swipe.dragging ? 'none' : 'transform 250ms ease-out',
+          userSelect: swipe.dragging ? 'none' : undefined,
+        }}
+      >
+        {showArrowUp && (
+          <Box
+            data-testid="news-arrow-up"
             sx={{
-              position: 'relative',
-              mx: '10px',
-              mb: '5px',
-              mt: showArrowUp ? '15px' : '5px',
-              bgcolor: UiUtils.getItemBackgroundColor(ui),
-              cursor: 'pointer',
+              position: 'absolute',
+              top: 0,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              width: 50,
+              height: 30,
+              display: 'flex',
+              alignItems: 'flex-start',
+              justifyContent: 'center',
+              zIndex: 1,
+              pointerEvents: 'none',
             }}
           >
-            <Box sx={{ opacity: isRead ? 0.5 : 1, transition: 'opacity 300ms' }}>
-              <CryptoNewItemBody
-                item={item}
-                sourceType={sourceType}
-                newsLayout={newsLayout}
-                isVertical={isVertical}
-                keywordFound={itemBloc.keywordFound}
-                keywordsResult={itemBloc.keywordsResult}
-                isRead={isRead}
-                ui={ui}
-                preferences={preferences}
-                onOpen={openItem}
-                onShare={safeExternalUrl(item.url) ? () => void shareItem() : undefined}
-              />
-            </Box>
-            {keywordCode === 1 && (
-              <Box data-testid="keyword-title-mark" sx={{ ...markSx(primary), top: 20, bottom: 20 }} />
-            )}
-            {keywordCode === 2 && (
-              <Box data-testid="keyword-description-mark" sx={{ ...markSx(primary), top: 20, height: 8 }} />
-            )}
-            {isRead && (
-              <CheckCircleOutlineIcon
-                data-testid="news-read-mark"
-                sx={{ position: 'absolute', top: 2, right: 2, fontSize: 20, color: primary, opacity: 0.8 }}
-              />
-            )}
-          </Card>
-        </Box>
-        <Snackbar
-          open={copiedNotice}
-          autoHideDuration={3000}
-          onClose={() => setCopiedNotice(false)}
-          message={translate('share_copied')}
-        />
-      </Box>
-    </Fade>
+            <ArrowUpwardIcon sx={{ fontSize: 20, color: dark ? blueGrey : grey }} />
+          </Box>
+        )}
+        <Card
+          role="button"
+          tabIndex={0}
+          aria-label={item.title ?? undefined}
+          elevation={2}
+          onClick={onRowClick}
+          onKeyDown={onRowKey}
+          className="quillane-news-card"
+          style={{
+            marginTop: showArrowUp ? 15 : 5,
+            marginBottom: 5,
+            backgroundColor: UiUtils.getItemBackgroundColor(ui),
+          }}
+        >
+          <div className="quillane-news-content" style={{ opacity: isRead ? 0.5 : 1 }}>
+            <CryptoNewItemBody
+              item={item}
+              sourceType={sourceType}
+              newsLayout={newsLayout}
+              isVertical={isVertical}
+              keywordFound={itemBloc.keywordFound}
+              keywordsResult={itemBloc.keywordsResult}
+              isRead={isRead}
+              ui={ui}
+              preferences={preferences}
+              onOpen={openItem}
+              onShare={safeExternalUrl(item.url) ? () => void shareItem() : undefined}
+              belowFirstScreen={belowFirstScreen}
+            />
+          </div>
+          {keywordCode === 1 && (
+            <Box data-testid="keyword-title-mark" sx={{ ...markSx(primary), top: 20, bottom: 20 }} />
+          )}
+          {keywordCode === 2 && (
+            <Box data-testid="keyword-description-mark" sx={{ ...markSx(primary), top: 20, height: 8 }} />
+          )}
+          {isRead && (
+            <CheckCircleOutlineIcon
+              data-testid="news-read-mark"
+              sx={{ position: 'absolute', top: 2, right: 2, fontSize: 20, color: primary, opacity: 0.8 }}
+            />
+          )}
+        </Card>
+      </div>
+      <NoticeBar
+        open={copiedNotice}
+        autoHideDuration={3000}
+        onClose={() => setCopiedNotice(false)}
+        message={translate('share_copied')}
+      />
+    </div>
   );
 }
 
@@ -342,6 +420,7 @@ export interface CryptoNewItemBodyProps {
   readonly onOpen: () => void;
   /** Absent when the item has no link that may be shared. */
   readonly onShare: (() => void) | undefined;
+  readonly belowFirstScreen?: boolean;
 }
 
 /** The card's content in the vertical (picture across the card) or horizontal layout. */
@@ -357,6 +436,7 @@ export function CryptoNewItemBody({
   preferences,
   onOpen,
   onShare,
+  belowFirstScreen = false,
 }: CryptoNewItemBodyProps) {
   const localizations = useAppLocalizations();
   const { locale } = useLocalizationScope();
@@ -365,31 +445,26 @@ export function CryptoNewItemBody({
   const quiet = dark ? blueGrey : grey;
 
   const title = (base: number) => (
-    <Typography
-      component="h3"
+    <h3
       data-testid="news-title"
-      sx={{
-        m: 0,
+      className="quillane-news-typography quillane-news-title"
+      style={{
         fontSize: size(base),
         color: dark ? 'rgba(255, 255, 255, 0.7)' : blueGrey,
         fontWeight: keywordFound && !isRead ? 700 : 400,
-        display: '-webkit-box',
-        WebkitLineClamp: 4,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
       }}
     >
       {item.title}
-    </Typography>
+    </h3>
   );
   const age = (
-    <Typography
+    <p
       data-testid="news-age"
-      sx={{ fontSize: size(11), color: quiet, flex: 'none', whiteSpace: 'nowrap' }}
+      className="quillane-news-typography quillane-news-age"
+      style={{ fontSize: size(11), color: quiet }}
     >
       {item.date === null ? '' : format(item.date, NewsUtils.getLocale(locale))}
-    </Typography>
+    </p>
   );
   const sourceLine = (
     <SourceAndAdditionalInfo
@@ -409,19 +484,20 @@ export function CryptoNewItemBody({
       ui={ui}
       preferences={preferences}
       onTap={onOpen}
+      deferred={belowFirstScreen}
     />
   );
 
   if (isVertical) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="quillane-news-body-column">
         {picture}
-        <Box sx={{ m: '8px' }}>
+        <div className="quillane-news-body-text">
           {title(20)}
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px' }}>
+          <div className="quillane-news-meta">
             {sourceLine}
             {age}
-            <Box sx={{ width: 15, flex: 'none' }} />
+            <div className="quillane-news-share-gap" />
             <IconButton
               aria-label={localizations.translate('share')}
               disabled={!onShare}
@@ -433,23 +509,23 @@ export function CryptoNewItemBody({
             >
               <ShareIcon sx={{ fontSize: size(24) }} />
             </IconButton>
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', m: '8px' }}>
+    <div className="quillane-news-body-row">
       {picture}
-      <Box sx={{ width: 10, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className="quillane-news-picture-gap" />
+      <div className="quillane-news-text">
         {title(14)}
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px' }}>
+        <div className="quillane-news-meta">
           {sourceLine}
           {age}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -466,7 +542,6 @@ function SourceAndAdditionalInfo({
 }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
   const parts: ReactNode[] = [];
   if (keywords.length > 0) {
     parts.push(
@@ -484,20 +559,8 @@ function SourceAndAdditionalInfo({
     </span>,
   );
   return (
-    <Box
-      data-testid="news-source-line"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        overflow: 'hidden',
-        whiteSpace: 'pre',
-        fontSize,
-        fontWeight: 700,
-        // Fades what is cut at the end of the line; a short line never reaches the faded edge.
-        maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
-      }}
-    >
+    <div data-testid="news-source-line" className="quillane-news-source-line" style={{ fontSize }}>
       {parts}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,5 @@
 import GrainIcon from '@mui/icons-material/Grain';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import { type CSSProperties, type MouseEvent, useState } from 'react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
@@ -64,12 +62,22 @@ export interface NewsImageProps {
   readonly ui: UiContext;
   readonly preferences: PreferencesStore;
   readonly onTap: () => void;
+  /** Fetched only once scrolled near: set for pictures below the first screen. */
+  readonly deferred?: boolean;
 }
 
 type LoadPhase = 'loading' | 'loaded' | 'failed';
 
 /** An item's picture, sized and fitted for the layout, fading in once loaded. */
-export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: NewsImageProps) {
+export function NewsImage({
+  item,
+  sourceType,
+  layout,
+  ui,
+  preferences,
+  onTap,
+  deferred = false,
+}: NewsImageProps) {
   const address = newsImageAddress(item);
   const hasPicture = Boolean(item.newsImage);
   const isVideo = sourceType === youTubeSourceType;
@@ -80,7 +88,7 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: 
   const phase: LoadPhase = address === '' ? 'failed' : loaded.address === address ? loaded.phase : 'loading';
   const dark = UiUtils.isDarkMode(ui);
 
-  const box =
+  const box: CSSProperties =
     size.kind === 'fixed'
       ? { width: size.width, height: size.height, borderRadius: '20px' }
       : { width: '100%', maxWidth: size.maxWidth, aspectRatio: '16 / 9', borderRadius: '20px 20px 0 0' };
@@ -93,25 +101,10 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: 
   };
 
   const content = (
-    <Box
-      data-testid="news-image"
-      data-fit={fit}
-      sx={{
-        ...box,
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
+    // Sized on the element itself, and styled by the rows' shared rules (`NewsItemStyles`).
+    <div data-testid="news-image" data-fit={fit} className="quillane-news-image" style={box}>
       {phase === 'loading' && (
-        <Card
-          data-testid="news-image-loading"
-          elevation={0}
-          sx={{ width: 80, height: 80, position: 'absolute' }}
-        />
+        <div data-testid="news-image-loading" className="quillane-news-surface quillane-news-image-loading" />
       )}
       {phase === 'failed' ? (
         <GrainIcon
@@ -122,13 +115,16 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: 
         <img
           src={address}
           alt=""
+          // Pictures on the first screen load at once; those below wait until scrolled near.
+          loading={deferred ? 'lazy' : 'eager'}
+          decoding="async"
           draggable={false}
           onLoad={() => setLoaded({ address, phase: 'loaded' })}
           onError={() => setLoaded({ address, phase: 'failed' })}
           style={{ ...fitStyles[fit], opacity: phase === 'loaded' ? 1 : 0, transition: 'opacity 1s' }}
         />
       )}
-    </Box>
+    </div>
   );
 
   return (
@@ -138,7 +134,8 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: 
       focusRipple
       aria-hidden
       tabIndex={-1}
-      sx={{
+      // On the element: these replace the button's own display and rounding.
+      style={{
         borderRadius: size.kind === 'fixed' ? '20px' : '20px 20px 0 0',
         flex: 'none',
         display: 'block',
@@ -146,9 +143,9 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, onTap }: 
       }}
     >
       {size.kind === 'fixed' ? (
-        <Card elevation={0} sx={{ borderRadius: '20px' }}>
+        <div className="quillane-news-surface" style={{ borderRadius: '20px' }}>
           {content}
-        </Card>
+        </div>
       ) : (
         content
       )}

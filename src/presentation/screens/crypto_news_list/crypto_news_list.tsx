@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocListener, useBlocSelectedState } from '../../../core/bloc/bloc_react';
 import { sl } from '../../../core/injection/service_locator';
@@ -32,7 +30,8 @@ import {
 import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { backButtonToken } from '../../../platform/back_button';
-import { CryptoNewItem } from '../../components/crypto_new_item/crypto_new_item';
+import { CryptoNewItem, NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
+import { NoticeBar } from '../../components/notice_bar';
 import { useUiContext } from '../../use_ui_context';
 import { type BackPresses, onWillPop } from './back_press_rule';
 
@@ -60,41 +59,115 @@ function isTabState(state: CryptoNewState): boolean {
   return tabStates.some((tab) => state instanceof tab);
 }
 
+// Each new content cross-fades in; a CSS animation, as a transition component would force a layout first.
+const contentAppears = keyframes`from { opacity: 0; }`;
+const contentSx = { animation: `${contentAppears} 1000ms cubic-bezier(0.4, 0, 0.2, 1)` } as const;
 // A page appended to the feed grows into place; filtered rows slide in from the right edge.
 const rowInserted = keyframes`from { opacity: 0; transform: translateY(12px); }`;
 const rowSlidIn = keyframes`from { transform: translateX(100vw); }`;
+
+// Rows drawn with each step after the first screenful: small enough to keep every step short.
+const revealStep = 2;
+
+/**
+ * How many of a list's `total` rows to draw: `first` at once, then the rest a few at a time in
+ * later tasks, so the first screenful is painted without waiting for the rows below it.
+ * Starts over when `key` changes.
+ */
+function useRevealedRows(key: number, total: number, first: number): number {
+  const [revealed, setRevealed] = useState({ key, count: first });
+  const count = revealed.key === key ? revealed.count : first;
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => startTransition(() => setRevealed({ key, count: count + revealStep })));
+    return () => clearTimeout(timer);
+  }, [key, count, total]);
+  return Math.min(total, count);
+}
+
+interface NewsRowProps {
+  readonly item: CryptoNew;
+  readonly sourceType: number;
+  readonly onOpenDetails: (item: CryptoNew) => void;
+  readonly animation: string | undefined;
+  readonly belowFirstScreen: boolean;
+}
+
+/**
+ * A list row, drawn again only when its own props change: the list is drawn again for each page
+ * appended and each step of its first reveal, and its earlier rows follow their controllers
+ * themselves. A full reload gives every row a new item, and a new list key remounts them all.
+ */
+const NewsRow = memo(function NewsRow({
+  item,
+  sourceType,
+  onOpenDetails,
+  animation,
+  belowFirstScreen,
+}: NewsRowProps) {
+  return (
+    <Box sx={animation ? { animation } : undefined}>
+      <CryptoNewItem
+        item={item}
+        sourceType={sourceType}
+        onOpenDetails={onOpenDetails}
+        belowFirstScreen={belowFirstScreen}
+      />
+    </Box>
+  );
+});
 
 export interface CryptoNewsListProps {
   readonly onOpenDetails: (item: CryptoNew) => void;
 }
 
+// Each placeholder row is drawn from the list's one style rule: the rows are the first thing a
+// returning user sees, so they are kept cheap to render.
+const placeholderCardSx = {
+  display: 'flex',
+  gap: 1.5,
+  p: 1.5,
+  maxWidth: 750,
+  mx: 'auto',
+  width: '100%',
+} as const;
+
 function Placeholders({ count }: { count: number }) {
   const preferences = sl.get(PreferencesStore);
   const colour = UiUtils.getShimmerItemBackgroundColor({ preferences });
   const background = UiUtils.getItemBackgroundColor({ preferences });
+  const bar = { borderRadius: '10px', bgcolor: colour };
   return (
-    <Box data-testid="news-placeholders" sx={{ display: 'grid', gap: 1, p: 1 }}>
+    <Box
+      data-testid="news-placeholders"
+      sx={{
+        display: 'grid',
+        gap: 1,
+        p: 1,
+        '& > .MuiCard-root': { bgcolor: background },
+        '& .placeholder-picture': {
+          width: 96,
+          height: 96,
+          borderRadius: '20px',
+          bgcolor: colour,
+          flex: 'none',
+        },
+        '& .placeholder-text': { flex: 1, display: 'grid', gap: 1, alignContent: 'start' },
+        '& .placeholder-title': { ...bar, height: 40 },
+        '& .placeholder-line': { display: 'flex', gap: 1 },
+        '& .placeholder-word': { ...bar, height: 10, flex: 1 },
+      }}
+    >
       {Array.from({ length: count }, (_, i) => `placeholder-${i}`).map((id) => (
-        <Card
-          key={id}
-          sx={{
-            display: 'flex',
-            gap: 1.5,
-            p: 1.5,
-            bgcolor: background,
-            maxWidth: 750,
-            mx: 'auto',
-            width: '100%',
-          }}
-        >
-          <Box sx={{ width: 96, height: 96, borderRadius: '20px', bgcolor: colour, flex: 'none' }} />
-          <Box sx={{ flex: 1, display: 'grid', gap: 1, alignContent: 'start' }}>
-            <Box sx={{ height: 40, borderRadius: '10px', bgcolor: colour }} />
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Box sx={{ height: 10, flex: 1, borderRadius: '10px', bgcolor: colour }} />
-              <Box sx={{ height: 10, flex: 1, borderRadius: '10px', bgcolor: colour }} />
-            </Box>
-          </Box>
+        <Card key={id} sx={placeholderCardSx}>
+          <div className="placeholder-picture" />
+          <div className="placeholder-text">
+            <div className="placeholder-title" />
+            <div className="placeholder-line">
+              <div className="placeholder-word" />
+              <div className="placeholder-word" />
+            </div>
+          </div>
         </Card>
       ))}
     </Box>
@@ -174,7 +247,9 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   if (state instanceof Loading) loading.current = true;
   if (state instanceof Loaded) loading.current = false;
 
-  const placeholders = <Placeholders count={UiUtils.isTablet(ui) ? 15 : 8} />;
+  const screenful = UiUtils.isTablet(ui) ? 15 : 8;
+  const placeholders = <Placeholders count={screenful} />;
+  const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, screenful);
   const noNewsText = translate(
     feed.selectedTab === 1 ? textKey('no_news_with_explanation_by_keywords') : textKey('no_news'),
   );
@@ -210,11 +285,16 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     );
   }
 
-  function row(item: CryptoNew, animation: string | undefined) {
+  function row(item: CryptoNew, index: number, animation: string | undefined) {
     return (
-      <Box key={item.id} sx={animation ? { animation } : undefined}>
-        <CryptoNewItem item={item} sourceType={sourceTypeOf(item)} onOpenDetails={onOpenDetails} />
-      </Box>
+      <NewsRow
+        key={item.id}
+        item={item}
+        sourceType={sourceTypeOf(item)}
+        onOpenDetails={onOpenDetails}
+        animation={animation}
+        belowFirstScreen={index >= screenful}
+      />
     );
   }
 
@@ -223,10 +303,10 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     const shown = shownIds.current;
     const fresh = shown.key !== allNewsKey;
     if (fresh) shownIds.current = { key: allNewsKey, ids: new Set(items.map((item) => item.id)) };
-    return items.map((item) => {
+    return items.slice(0, revealedRows).map((item, index) => {
       const inserted = !fresh && !shown.ids.has(item.id);
       if (inserted) shown.ids.add(item.id);
-      return row(item, inserted ? `${rowInserted} 300ms ease-out` : undefined);
+      return row(item, index, inserted ? `${rowInserted} 300ms ease-out` : undefined);
     });
   }
 
@@ -266,7 +346,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
             data-testid="filtered-news"
             sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}
           >
-            {feed.filteredCryptoNews.map((item) => row(item, `${rowSlidIn} 300ms ease-out`))}
+            {feed.filteredCryptoNews.map((item, index) => row(item, index, `${rowSlidIn} 300ms ease-out`))}
           </Box>
         ) : (
           noNewsCard()
@@ -302,10 +382,11 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
 
   return (
     <>
-      <Fade in key={state.constructor.name} timeout={1000}>
-        <Box>{content}</Box>
-      </Fade>
-      <Snackbar
+      <NewsItemStyles />
+      <Box key={state.constructor.name} sx={contentSx}>
+        {content}
+      </Box>
+      <NoticeBar
         open={notice !== undefined}
         autoHideDuration={1000}
         onClose={() => setNotice(undefined)}
@@ -321,7 +402,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
           },
         }}
       />
-      <Snackbar
+      <NoticeBar
         open={standardNotice !== undefined}
         autoHideDuration={3000}
         onClose={() => setStandardNotice(undefined)}
