@@ -1,6 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type DocumentData, DocumentStoreError } from '../src/platform/document_store';
@@ -102,6 +104,13 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  // Replies are compressed as a CDN and the exchange's API would: the app's bundles and the market
+  // lists are hundreds of kilobytes of text. Brotli at a fast level, since every reply is compressed
+  // on the fly; event streams are hijacked and stay as they are.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   database.onChange((collection, id, data) => hub.documentChanged(collection, id, data));
   // Answers of queries on the shared collections, kept until the collection changes: many users ask

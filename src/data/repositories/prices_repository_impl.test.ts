@@ -11,9 +11,10 @@ import { PricesRepositoryImpl } from './prices_repository_impl';
 type Reply = { status: number; body: string } | 'network-error';
 
 /** A repository over the real data source, whose client answers every request with `reply`. */
-function repositoryReplying(reply: Reply): PricesRepositoryImpl {
+function repositoryReplying(reply: Reply, onRequest: () => void = () => {}): PricesRepositoryImpl {
   const client = axios.create({
     adapter: async (config) => {
+      onRequest();
       if (reply === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       const response = {
         data: reply.body,
@@ -71,5 +72,28 @@ describe.each([
     expect(result).toStrictEqual(failure(new ServerFailure(serverFailureMessage)));
     expect(logged).toHaveBeenCalledOnce();
     expect(logged.mock.calls[0]?.[1]).toBeInstanceOf(Error);
+  });
+});
+
+describe('PricesRepositoryImpl sharing', () => {
+  it('answers calls made while the same one is under way from one request, and asks anew afterwards', async () => {
+    let requests = 0;
+    const repository = repositoryReplying(ok([{ symbol: 'ETHBTC', price: '0.05' }]), () => requests++);
+    const [strip, tab] = await Promise.all([repository.fetchAllPrices(), repository.fetchAllPrices()]);
+    expect(requests).toBe(1);
+    expect(tab).toStrictEqual(strip);
+    await repository.fetch24hChanges().catch(() => undefined);
+    expect(requests).toBe(2);
+    await repository.fetchAllPrices();
+    expect(requests).toBe(3);
+  });
+
+  it('lets a failed call be retried at once', async () => {
+    let requests = 0;
+    const repository = repositoryReplying('network-error', () => requests++);
+    vi.spyOn(FLog, 'e').mockImplementation(() => {});
+    await repository.fetchAllPrices();
+    await repository.fetchAllPrices();
+    expect(requests).toBe(2);
   });
 });

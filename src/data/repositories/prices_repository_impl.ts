@@ -11,14 +11,27 @@ import type { CryptoPrice24hChange } from '../entities/crypto_price_24h_change';
  * which part broke, and the controllers simply ask again on their next refresh.
  */
 export class PricesRepositoryImpl implements PricesRepository {
+  // The price strip and the prices tab load the same lists at the same moments (at start above all):
+  // a call made while the same one is under way shares its answer instead of downloading it again.
+  private readonly _pending = new Map<string, Promise<Result<ServerFailure, unknown>>>();
+
   constructor(private readonly datasource: BinanceDatasource) {}
 
   fetchAllPrices(): Promise<Result<ServerFailure, CryptoPrice[]>> {
-    return this._guard('fetchAllPrices', () => this.datasource.fetchAllPrices());
+    return this._shared('fetchAllPrices', () => this.datasource.fetchAllPrices());
   }
 
   fetch24hChanges(): Promise<Result<ServerFailure, CryptoPrice24hChange[]>> {
-    return this._guard('fetch24hChanges', () => this.datasource.fetch24hChanges());
+    return this._shared('fetch24hChanges', () => this.datasource.fetch24hChanges());
+  }
+
+  private _shared<T>(operation: string, call: () => Promise<T>): Promise<Result<ServerFailure, T>> {
+    const pending = this._pending.get(operation);
+    // Keyed by operation, so a pending entry holds that operation's own result type.
+    if (pending) return pending as Promise<Result<ServerFailure, T>>;
+    const started = this._guard(operation, call).finally(() => this._pending.delete(operation));
+    this._pending.set(operation, started);
+    return started;
   }
 
   private async _guard<T>(operation: string, call: () => Promise<T>): Promise<Result<ServerFailure, T>> {
