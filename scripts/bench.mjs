@@ -26,11 +26,13 @@ function report(key, value, unit, detail = '') {
   const within = budget
     ? (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min)
     : undefined;
-  const limit = budget ? (budget.max !== undefined ? `≤ ${budget.max}` : `≥ ${budget.min}`) : 'no budget';
-  const verdict = within === undefined ? '' : within ? 'within budget' : 'MISSES BUDGET';
-  console.log(
-    `${key}: ${Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(1)} ${unit} (budget ${limit} ${unit}) ${verdict}${detail ? ` — ${detail}` : ''}`,
-  );
+  const withUnit = (number) => (unit ? `${number} ${unit}` : String(number));
+  const limit = budget
+    ? `budget ${budget.max !== undefined ? `≤ ${withUnit(budget.max)}` : `≥ ${withUnit(budget.min)}`}`
+    : 'no budget';
+  const verdict = within === undefined ? '' : within ? ' within budget' : ' MISSES BUDGET';
+  const shown = withUnit(Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(1));
+  console.log(`${key}: ${shown} (${limit})${verdict}${detail ? ` — ${detail}` : ''}`);
   results[key] = {
     value: Number(value.toFixed(Math.abs(value) < 1 ? 4 : 2)),
     unit,
