@@ -74,13 +74,16 @@ test.describe('paging', () => {
         { timeout: 10_000 },
       )
       .toBeGreaterThan(firstPage);
-    for (let tries = 0; tries < 20; tries++) {
-      if ((await page.getByTestId('news-loader-row').count()) === 0) break;
-      await page.mouse.move(100, 300);
-      await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(400);
-    }
-    await expect(page.getByText('No more news')).toBeVisible({ timeout: 5000 });
+    // The notice shows for a second only: it is caught while the scrolling goes on.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 20_000);
+          return page.getByText('No more news').isVisible();
+        },
+        { timeout: 30_000, intervals: [300] },
+      )
+      .toBe(true);
     await expect(page.getByTestId('news-loader-row')).toHaveCount(0);
   });
 });

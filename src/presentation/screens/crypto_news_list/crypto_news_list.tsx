@@ -66,8 +66,9 @@ const contentSx = { animation: `${contentAppears} 1000ms cubic-bezier(0.4, 0, 0.
 const rowInserted = keyframes`from { opacity: 0; transform: translateY(12px); }`;
 const rowSlidIn = keyframes`from { transform: translateX(100vw); }`;
 
-// Rows drawn with each step after the first screenful: small enough to keep every step short.
+// Rows drawn with each step after the first ones: small enough to keep every step short.
 const revealStep = 2;
+const firstPaintRows = 3;
 
 /**
  * How many of a list's `total` rows to draw: `first` at once, then the rest a few at a time in
@@ -249,7 +250,9 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
 
   const screenful = UiUtils.isTablet(ui) ? 15 : 8;
   const placeholders = <Placeholders count={screenful} />;
-  const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, screenful);
+  // The first rows alone make the first paint of the list; the rest of the screen follows a few rows
+  // per task, so that no task holds the page for long.
+  const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, firstPaintRows);
   const noNewsText = translate(
     feed.selectedTab === 1 ? textKey('no_news_with_explanation_by_keywords') : textKey('no_news'),
   );
@@ -329,7 +332,8 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
         sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}
       >
         {allNewsRows(news)}
-        {!feed.noMoreNews && (
+        {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
+        {!feed.noMoreNews && revealedRows >= news.length && (
           <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress size={24} thickness={2.5} />
           </Box>
