@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -22,8 +24,47 @@ function firebaseMessagingSdk(): Plugin {
   };
 }
 
+const compressible = /\.(js|mjs|css|html|json|svg|webmanifest)$/;
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+// Compressed once here at the strongest levels, next to each file, so that the server sends the
+// smallest copy without compressing on every request (it serves `.br` or `.gz` when asked for).
+function precompressedCopies(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillane-precompressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of filesBelow(outDir)) {
+        if (!compressible.test(file)) continue;
+        const content = readFileSync(file);
+        if (content.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), firebaseMessagingSdk()],
+  plugins: [react(), firebaseMessagingSdk(), precompressedCopies()],
   // react-router's package exports only its development build (dev warnings on); its framework
   // plugin swaps in the production build for a release, and so does this build.
   resolve:

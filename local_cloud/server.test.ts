@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessMatrix } from '../firebase/access_matrix';
 import type { LocalCloud } from './server';
@@ -271,4 +272,50 @@ describe('durability', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('serving the built app', () => {
+  let cloud: LocalCloud;
+  let appDir: string;
+  const script = `console.log(${JSON.stringify('quillane '.repeat(400))});`;
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'quillane-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quillane</title>');
+    writeFileSync(join(appDir, 'assets', 'index-Abc123xy.js'), script);
+    writeFileSync(join(appDir, 'assets', 'index-Abc123xy.js.br'), brotliCompressSync(script));
+    cloud = await startTestCloud({ appDir });
+  });
+
+  afterAll(async () => {
+    await cloud.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('sends a hashed bundle precompressed when the browser takes it, to be cached for good', async () => {
+    for (const acceptEncoding of ['br, gzip', 'identity']) {
+      const response = await fetch(`${cloud.url}/assets/index-Abc123xy.js`, {
+        headers: { 'accept-encoding': acceptEncoding },
+      });
+      expect(response.headers.get('content-encoding')).toBe(acceptEncoding === 'identity' ? null : 'br');
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(await response.text()).toBe(script);
+    }
+  });
+
+  it('answers page routes with the index, revalidated on every start', async () => {
+    const response = await fetch(`${cloud.url}/some/page`);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.text()).toContain('<title>Quillane</title>');
+  });
+
+  it('compresses large API replies', async () => {
+    const response = await fetch(`${cloud.url}/api/v3/ticker/24hr`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(Array.isArray(await response.json())).toBe(true);
+  });
 });

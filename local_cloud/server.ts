@@ -612,9 +612,15 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: false,
+      // The build writes `.br` and `.gz` copies beside each large file.
+      preCompressed: true,
+      // Its own header would replace the one set below.
+      cacheControl: false,
       setHeaders: (response, path) => {
-        const hashed = /[\\/]assets[\\/].+-[\w-]{8,}\.\w+$/.test(path);
+        // The path is that of the copy sent, which may be a precompressed one.
+        const hashed = /[\\/]assets[\\/].+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(path);
         response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
