@@ -107,7 +107,15 @@ export function SourceEntry({
             onChange={(_event, value: number | null) =>
               onChoose(source, (value ?? segment) === enabledSegment)
             }
-            sx={{ flex: 'none', '& .MuiToggleButton-root': { px: 1, py: 0.25 } }}
+            sx={{
+              flex: 'none',
+              '& .MuiToggleButton-root': { px: 1, py: 0.25 },
+              // The chosen segment must read at a glance in both themes, as the keywords' switches do.
+              '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+              },
+            }}
           >
             <ToggleButton value={enabledSegment} aria-label={translate('source_enabled_segment')}>
               <VisibilityIcon sx={{ fontSize: textSize(18) }} />
