@@ -58,7 +58,6 @@ import {
   FirebaseUserCreationSuccess,
   GoogleSignInSuccess,
   InitialMainAppState,
-  LetsStartPressedSuccess,
   MainAppError,
   type MainAppState,
   MarkAsReadSuccess,
@@ -77,6 +76,7 @@ import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
 import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
+import { useWelcomeShown } from './presentation/components/use_welcome_shown';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 import { useUiContext } from './presentation/use_ui_context';
 
@@ -447,11 +447,7 @@ export function MyHomePage() {
   );
 }
 
-/**
- * The welcome slides while the user has no account. Decided when the layer is made and again on
- * each `LetsStartPressedSuccess`, so an account that appears meanwhile does not hide the slides
- * before the user has pressed the last button.
- */
+/** The welcome slides over the page while the user has no account. */
 function WelcomeLayer({
   mainApp,
   user,
@@ -461,11 +457,7 @@ function WelcomeLayer({
   user: UserBloc;
   preferences: PreferencesStore;
 }) {
-  const [shown, setShown] = useState(() => !user.userId);
-  useBlocListener(mainApp, (state: MainAppState) => {
-    if (state instanceof LetsStartPressedSuccess) setShown(!user.userId);
-  });
-  if (!shown) return null;
+  if (!useWelcomeShown(mainApp, user)) return null;
   return (
     <Suspense fallback={null}>
       <WelcomeCarousel
