@@ -23,9 +23,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   userId: string | undefined;
   userName: string;
   userImageUrl: string | undefined;
-  user: User | undefined;
   readNews: string[];
   dismissedNews: string[];
+  private _user: User | undefined;
+  private readonly userListeners = new Set<() => void>();
   private readonly listenedIds: string[] = [];
   private localeStored = false;
 
@@ -45,6 +46,22 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.readNews = this._capped(this.readNews, PreferenceKeys.readNewsIds);
       this.dismissedNews = this._capped(this.dismissedNews, PreferenceKeys.dismissedNewsIds);
     });
+  }
+
+  /** The user document last read or heard of; views that wait for it hear when it is replaced. */
+  get user(): User | undefined {
+    return this._user;
+  }
+
+  set user(user: User | undefined) {
+    this._user = user;
+    for (const listener of this.userListeners) listener();
+  }
+
+  /** Calls `listener` each time the held user document is replaced; returns what stops it. */
+  onUserChanged(listener: () => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
   }
 
   async fetchUser(userId: string, source: SourceOption): Promise<void> {

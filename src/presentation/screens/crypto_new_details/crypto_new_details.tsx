@@ -25,6 +25,7 @@ import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/crypto_new_item';
+import { useScreenBloc } from '../../use_screen_bloc';
 
 /** Without `allow-same-origin`: a third-party page must never reach the app's storage or its parent. */
 export const articleSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
@@ -35,19 +36,6 @@ export interface CryptoNewDetailsProps {
   readonly item: CryptoNew;
   /** The user went back; the opener removes the screen and marks the item as read. */
   readonly onClose: () => void;
-}
-
-// Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
-function useScreenBloc(): CryptoNewDetailsScreenBloc {
-  const [bloc, setBloc] = useState(() => sl.get(CryptoNewDetailsScreenBloc));
-  useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(sl.get(CryptoNewDetailsScreenBloc));
-      return;
-    }
-    return () => void bloc.close();
-  }, [bloc]);
-  return bloc;
 }
 
 /** Runs `action` once per item, also when strict mode replays the effect. */
@@ -65,7 +53,7 @@ function useOncePerItem(itemId: string, action: () => void): void {
 /** One item's article over the home page, with back, open-outside and share in the top bar. */
 export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
   const userBloc = useBloc(UserBloc);
-  const bloc = useScreenBloc();
+  const bloc = useScreenBloc(CryptoNewDetailsScreenBloc);
   useBlocState(bloc);
   const blocRef = useRef(bloc);
   blocRef.current = bloc;

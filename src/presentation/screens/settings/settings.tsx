@@ -28,6 +28,7 @@ import {
   UnwantedKeywordDeleteSuccess,
 } from '../../../domain/blocs/settings_screen/settings_screen_state';
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { useScreenBloc } from '../../use_screen_bloc';
 import { AnimatedKeywordList, type AnimatedKeywordListHandle } from './animated_keyword_list';
 import { KeywordCard } from './keyword_card';
 import { KeywordItem, UnwantedKeywordChip } from './keyword_items';
@@ -40,9 +41,6 @@ export interface SettingsProps {
 
 export const limitNoticeMs = 10_000;
 const deletedNoticeMs = 4_000;
-/** How often the keywords are asked for again while the user document has not arrived. */
-const loadRetryMs = 500;
-
 interface Notice {
   readonly id: number;
   readonly text: string;
@@ -58,22 +56,9 @@ function keywordRowHeight(preferences: PreferencesStore): number {
   return (readPreference(preferences, PreferenceKeys.gsTextSize) ?? 0) >= 1.5 ? 45 : 44;
 }
 
-// Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
-function useScreenBloc(): SettingsScreenBloc {
-  const [bloc, setBloc] = useState(() => sl.get(SettingsScreenBloc));
-  useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(sl.get(SettingsScreenBloc));
-      return;
-    }
-    return () => void bloc.close();
-  }, [bloc]);
-  return bloc;
-}
-
 /** Keyword settings: the saved keywords with their notification switches, and the unwanted keywords. */
 export function Settings({ userBloc }: SettingsProps) {
-  const bloc = useScreenBloc();
+  const bloc = useScreenBloc(SettingsScreenBloc);
   useBlocState(bloc);
   const preferences = sl.get(PreferencesStore);
   const localizations = useAppLocalizations();
@@ -123,16 +108,17 @@ export function Settings({ userBloc }: SettingsProps) {
   });
 
   // Every draw asks while the keywords are not loaded; without a user document the answer is
-  // nothing, so the ask is repeated until the document has arrived.
+  // nothing, so the ask is repeated when the document arrives.
   useEffect(() => {
     if (!bloc.loaded) bloc.add(new LoadSavedKeywordsStarted(userBloc.user));
   });
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!bloc.loaded) bloc.add(new LoadSavedKeywordsStarted(userBloc.user));
-    }, loadRetryMs);
-    return () => clearInterval(timer);
-  }, [bloc, userBloc]);
+  useEffect(
+    () =>
+      userBloc.onUserChanged(() => {
+        if (!bloc.loaded) bloc.add(new LoadSavedKeywordsStarted(userBloc.user));
+      }),
+    [bloc, userBloc],
+  );
 
   const submit = (
     text: string,

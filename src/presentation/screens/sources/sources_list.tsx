@@ -31,6 +31,7 @@ import {
   YoutubeFilterPressed,
 } from '../../../domain/blocs/sources_screen/sources_screen_event';
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { useScreenBloc } from '../../use_screen_bloc';
 import { useUiContext } from '../../use_ui_context';
 import { SourceEntry } from './source_entry';
 import { SourceStatusDetails } from './source_status_details';
@@ -43,25 +44,12 @@ export interface SourcesListProps {
 const blueGrey = '#607D8B';
 const loaderGrow = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
 
-// Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
-function useScreenBloc(): SourcesScreenBloc {
-  const [bloc, setBloc] = useState(() => sl.get(SourcesScreenBloc));
-  useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(sl.get(SourcesScreenBloc));
-      return;
-    }
-    return () => void bloc.close();
-  }, [bloc]);
-  return bloc;
-}
-
 /**
  * Sources view of the news list's fourth tab. Every draw of it asks for the sources again, so that a user
  * document or language that arrived meanwhile is taken; the body follows the controller's states.
  */
 export function SourcesList({ userBloc }: SourcesListProps) {
-  const bloc = useScreenBloc();
+  const bloc = useScreenBloc(SourcesScreenBloc);
   const { locale } = useLocalizationScope();
   const deviceLanguage = NewsUtils.getLocale(locale);
   useEffect(() => {
