@@ -138,6 +138,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     return this.repository.createDataForOldUserDeletion(anonymousUserId, newUserId);
   }
 
+  /** Takes the archived list from the preferences again, after something else replaced it there. */
+  reloadDismissedNews(): void {
+    this.dismissedNews = [...readPreference(this.preferences, PreferenceKeys.dismissedNewsIds)];
+  }
+
   createUserInFirebaseIfAbsent(user: User): Promise<Result<Failure, boolean>> {
     return this.repository.createUser(user);
   }

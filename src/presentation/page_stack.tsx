@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Analytics } from '../core/analytics';
+
+/** Hands a page's result back to whoever pushed it, and removes the page. */
+export type PagePop<T> = (result: T) => void;
+
+export interface PageNavigator {
+  /**
+   * Shows a full page over the home page and resolves with what it hands back when it closes.
+   * `name` is the page's route name, reported to analytics.
+   */
+  push<T>(name: string, render: (pop: PagePop<T>) => ReactNode): Promise<T>;
+}
+
+interface ShownPage {
+  readonly id: number;
+  readonly name: string;
+  readonly content: ReactNode;
+}
+
+const PageNavigatorContext = createContext<PageNavigator | null>(null);
+
+export function usePageNavigator(): PageNavigator {
+  const navigator = useContext(PageNavigatorContext);
+  if (!navigator) throw new Error('No PageStack above this component.');
+  return navigator;
+}
+
+/**
+ * Full pages (appearance settings, font picker) drawn as layers over the home page instead of
+ * replacing it: the page's controllers, its feed and its scroll position must outlive them. What
+ * lies below a page is inert, so focus and screen readers stay on the page.
+ */
+export function PageStack({ children }: { readonly children: ReactNode }) {
+  const [pages, setPages] = useState<readonly ShownPage[]>([]);
+  const nextId = useRef(0);
+
+  const push = useCallback(<T,>(name: string, render: (pop: PagePop<T>) => ReactNode) => {
+    const id = nextId.current++;
+    return new Promise<T>((resolve) => {
+      let popped = false;
+      const pop: PagePop<T> = (result) => {
+        if (popped) return;
+        popped = true;
+        setPages((shown) => {
+          const rest = shown.filter((page) => page.id !== id);
+          Analytics.observer.didShowRoute(rest.at(-1)?.name ?? '/');
+          return rest;
+        });
+        resolve(result);
+      };
+      setPages((shown) => [...shown, { id, name, content: render(pop) }]);
+      Analytics.observer.didShowRoute(name);
+    });
+  }, []);
+  const navigator = useMemo<PageNavigator>(() => ({ push }), [push]);
+
+  return (
+    <PageNavigatorContext.Provider value={navigator}>
+      <div inert={pages.length > 0}>{children}</div>
+      {pages.map((page, index) => (
+        <Box
+          key={page.id}
+          data-testid={`page-${page.name.replace(/^\//, '')}`}
+          inert={index < pages.length - 1}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            // Above the app bar and the drawer, below notices.
+            zIndex: (theme) => theme.zIndex.drawer + 1 + index,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            bgcolor: 'background.default',
+          }}
+        >
+          {page.content}
+        </Box>
+      ))}
+    </PageNavigatorContext.Provider>
+  );
+}
