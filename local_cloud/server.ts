@@ -19,6 +19,7 @@ import { renderChooserPage, renderChooserResult } from './account_chooser';
 import { AuthService } from './auth';
 import { DocumentDatabase } from './database';
 import { DemoContentService } from './demo_content_service';
+import { registerFontRoutes } from './font_routes';
 import { MarketData } from './market/market_data';
 import { registerMarketRoutes } from './market/market_routes';
 import { RemoteConfigFile } from './remote_config_file';
@@ -483,6 +484,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   // The exchange's market data.
   registerMarketRoutes(app, market);
+  registerFontRoutes(app);
 
   // Test and demo controls: loopback only, with the admin token.
   app.register(async (admin) => {
@@ -630,7 +632,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     const isPage =
       request.method === 'GET' &&
       !/\.\w+$/.test(path) &&
-      !/^\/(v1|auth|admin|messaging|api|demo)\//.test(path);
+      !/^\/(v1|auth|admin|messaging|api|demo|fonts)\//.test(path);
     if (indexHtml && isPage)
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml);
     return reply

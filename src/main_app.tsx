@@ -14,7 +14,6 @@ import {
 } from './core/app_localizations';
 import { sl } from './core/injection/service_locator';
 import { PreferencesStore } from './core/preferences_store';
-import { getSettings } from './core/settings';
 import { type TextDirection, textDirectionOf } from './core/text_direction';
 import { ThemeProvider } from './core/theme_provider';
 import { UiUtils } from './core/ui_utils';
@@ -22,7 +21,7 @@ import { MyHomePage } from './my_home_page';
 import type { NavigatorKey } from './navigator_key';
 import type { AssetReader } from './platform/asset_reader';
 import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
-import { GoogleFontsLoader } from './platform/browser/google_fonts_loader';
+import { fontLoaderToken } from './platform/font_loader';
 
 export const appTitle = 'Quillane';
 
@@ -116,12 +115,7 @@ export interface MainAppProps {
 export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) {
   const readAsset = useMemo(() => givenReader ?? createFetchAssetReader(), [givenReader]);
   const [themeProvider] = useState(
-    () =>
-      new ThemeProvider(
-        UiUtils.getBrightness(),
-        sl.get(PreferencesStore),
-        new GoogleFontsLoader(getSettings().googleFontsCssUrl),
-      ),
+    () => new ThemeProvider(UiUtils.getBrightness(), sl.get(PreferencesStore), sl.get(fontLoaderToken)),
   );
   const themeVersion = useSyncExternalStore(
     (onChange) => themeProvider.subscribe(onChange),

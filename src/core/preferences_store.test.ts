@@ -79,4 +79,16 @@ describe('PreferencesStore', () => {
     expect(() => store.setDouble('gsTextSize', Number.NaN)).toThrow(RangeError);
     expect(store.get('totalNewsViews')).toBeNull();
   });
+
+  it('tells listeners of writes to the keys they named, with the new value readable, until they stop', async () => {
+    const store = await PreferencesStore.getInstance(new MemoryKeyValueStorage());
+    const heard: unknown[] = [];
+    const stop = store.onChanged(['gsTextSize', 'gsLightMode'], () => heard.push(store.get('gsTextSize')));
+    void store.setDouble('gsTextSize', 1.5);
+    void store.setStringList('readNewsIds', ['n1']);
+    void store.setBool('gsLightMode', false);
+    stop();
+    void store.setDouble('gsTextSize', 1);
+    expect(heard).toEqual([1.5, 1.5]);
+  });
 });

@@ -28,6 +28,7 @@ type PreferenceValueOf<T extends PreferenceType> = {
 export class PreferencesStore {
   private readonly _values: Map<string, StoredPreference>;
   private _persisting: Promise<unknown> = Promise.resolve();
+  private readonly _listeners = new Map<string, Set<() => void>>();
 
   private constructor(
     private readonly storage: KeyValueStorage,
@@ -98,6 +99,18 @@ export class PreferencesStore {
     return this._set(key, { type: 'stringList', value: [...value] });
   }
 
+  /** Calls `listener` after each write of one of `keys`, until the returned function is called. */
+  onChanged(keys: readonly string[], listener: () => void): () => void {
+    for (const key of keys) {
+      const listeners = this._listeners.get(key) ?? new Set();
+      listeners.add(listener);
+      this._listeners.set(key, listeners);
+    }
+    return () => {
+      for (const key of keys) this._listeners.get(key)?.delete(listener);
+    };
+  }
+
   private _typed<T extends PreferenceType>(key: string, type: T): PreferenceValueOf<T> | null {
     const stored = this._values.get(key);
     if (!stored || stored.type !== type) return null;
@@ -106,6 +119,7 @@ export class PreferencesStore {
 
   private _set(key: string, stored: StoredPreference): Promise<boolean> {
     this._values.set(key, stored);
+    for (const listener of [...(this._listeners.get(key) ?? [])]) listener();
     const text = JSON.stringify({ t: stored.type, v: stored.value });
     // Writes persist in order, so the device never ends up with an older value.
     const write = this._persisting.then(() => this.storage.write(key, text));

@@ -10,6 +10,7 @@ describe('readSettings', () => {
       backend: 'local',
       localCloudUrl: origin,
       marketBaseUrl: `${origin}/api/v3`,
+      googleFontsCssUrl: `${origin}/fonts/css2`,
       firebaseConfig: undefined,
       feedRequestMailbox: 'feeds@quillane.news',
       contactMailbox: 'contact@quillane.news',
@@ -19,6 +20,7 @@ describe('readSettings', () => {
   it('points the market client at the exchange in Firebase mode', () => {
     const settings = readSettings({ VITE_BACKEND: 'firebase', VITE_FIREBASE_CONFIG: firebaseConfig }, origin);
     expect(settings.marketBaseUrl).toMatch(/^https:\/\/.+\/api\/v3$/);
+    expect(settings.googleFontsCssUrl).toBe('https://fonts.googleapis.com/css2');
     expect(settings.firebaseConfig?.projectId).toBe('p');
   });
 

@@ -129,7 +129,8 @@ export function readSettings(env: Env, origin: string): AppSettings {
     firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     firestoreEmulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
     googleFontsCssUrl: httpUrl(
-      text(env, 'VITE_GOOGLE_FONTS_CSS_URL') || defaultGoogleFontsCssUrl,
+      text(env, 'VITE_GOOGLE_FONTS_CSS_URL') ||
+        (backend === 'local' ? `${localCloudUrl}/fonts/css2` : defaultGoogleFontsCssUrl),
       'VITE_GOOGLE_FONTS_CSS_URL',
     ),
     playStoreUrl: httpUrl(text(env, 'VITE_PLAY_STORE_URL') || defaultPlayStoreUrl, 'VITE_PLAY_STORE_URL'),

@@ -73,7 +73,7 @@ describe('ThemeProvider', () => {
   });
 
   it('uses the stored font, fetching it on demand', async () => {
-    const loader: FontLoader = { load: vi.fn() };
+    const loader: FontLoader = { load: vi.fn(async () => true), isAvailableOffline: () => false };
     const preferences = await preferencesWith({ gsFontFamily: { string: 'Lato' }, gsFontWeight: { int: 6 } });
     const provider = new ThemeProvider('light', preferences, loader);
     expect(provider.textStyle).toEqual(new FontChoice('Lato', 700));

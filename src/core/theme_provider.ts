@@ -28,7 +28,7 @@ export class ThemeProvider {
       readPreference(preferences, PreferenceKeys.gsFontFamily),
       readPreference(preferences, PreferenceKeys.gsFontWeight),
     );
-    fontLoader?.load(this.textStyle.family, this.textStyle.weight);
+    void fontLoader?.load(this.textStyle.family, this.textStyle.weight);
   }
 
   get isLightTheme(): boolean {
@@ -65,7 +65,7 @@ export class ThemeProvider {
   applyFont(font: FontChoice): void {
     if (this._appliedFont?.equals(font)) return;
     this._appliedFont = font;
-    this.fontLoader?.load(font.family, font.weight);
+    void this.fontLoader?.load(font.family, font.weight);
     this._notify();
   }
 

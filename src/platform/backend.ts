@@ -2,6 +2,7 @@ import type { AppSettings, BackendMode } from '../core/settings';
 import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
 import type { AuthClient } from './auth_client';
+import { GoogleFontsLoader } from './browser/google_fonts_loader';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
 import {
   appServiceWorker,
@@ -14,11 +15,13 @@ import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_s
 import type { CrashReporter } from './crash_reporter';
 import { createDeviceServices, type DeviceServices } from './device_services';
 import type { DocumentStore } from './document_store';
+import type { FontLoader } from './font_loader';
 import type { KeyValueStorage } from './key_value_storage';
 import { IndexedDbDocumentCacheStorage } from './local_cloud/document_cache_storage';
 import { LocalCloudAuthClient } from './local_cloud/local_cloud_auth_client';
 import { LocalCloudConnection } from './local_cloud/local_cloud_connection';
 import { LocalCloudDocumentStore } from './local_cloud/local_cloud_document_store';
+import { localCloudFontFamilies } from './local_cloud/local_cloud_fonts';
 import { LocalCloudPushMessaging } from './local_cloud/local_cloud_push_messaging';
 import { LocalCloudSession } from './local_cloud/local_cloud_session';
 import { LocalRemoteConfigClient } from './local_cloud/local_remote_config_client';
@@ -42,6 +45,7 @@ export interface Backend {
   readonly deviceServices: DeviceServices;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly fontLoader: FontLoader;
   /** Built on first use, so that start-up does not open the store. */
   readonly createDocumentStore: () => DocumentStore;
 }
@@ -83,6 +87,7 @@ function createLocalBackend(settings: AppSettings): Backend {
       tray: new ServiceWorkerPushTray(serviceWorker),
     }),
     localNotifications: createLocalNotifications(serviceWorker),
+    fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl, localCloudFontFamilies),
     createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),

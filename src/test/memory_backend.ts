@@ -4,6 +4,7 @@ import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_serv
 import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
 import { MemoryDeviceServices } from '../platform/memory/memory_device_services';
 import { MemoryDocumentStore } from '../platform/memory/memory_document_store';
+import { MemoryFontLoader } from '../platform/memory/memory_font_loader';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
 import { MemoryLocalNotifications } from '../platform/memory/memory_local_notifications';
 import { MemoryPerformanceMonitor } from '../platform/memory/memory_performance_monitor';
@@ -23,6 +24,7 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     pushMessaging: new MemoryPushMessaging(),
     deviceServices: new MemoryDeviceServices(),
     localNotifications: new MemoryLocalNotifications(),
+    fontLoader: new MemoryFontLoader(),
     authClient: {
       signInAnonymously: () => Promise.reject(new Error('no sign-in in this test')),
       signInWithGoogle: async () => undefined,

@@ -10,6 +10,7 @@ import { GoogleAuth, SigninType } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
 import { CryptoNewDetailsScreenBloc } from '../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { CryptoNewItemBloc } from '../../domain/blocs/crypto_new_item/crypto_new_item_bloc';
+import { GlobalSettingsScreenBloc } from '../../domain/blocs/global_settings_screen/global_settings_screen_bloc';
 import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
@@ -26,6 +27,7 @@ import { backButtonToken } from '../../platform/back_button';
 import type { Backend } from '../../platform/backend';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { documentStoreToken } from '../../platform/document_store';
+import { fontLoaderToken } from '../../platform/font_loader';
 import { inAppReviewToken } from '../../platform/in_app_review';
 import { localNotificationsToken } from '../../platform/local_notifications';
 import { mailComposerToken } from '../../platform/mail_composer';
@@ -129,10 +131,15 @@ export async function init(
   locator.registerSingleton(appCloserToken, backend.deviceServices.appCloser);
   locator.registerSingleton(mailComposerToken, backend.deviceServices.mailComposer);
   locator.registerSingleton(backButtonToken, backend.deviceServices.backButton);
+  locator.registerSingleton(fontLoaderToken, backend.fontLoader);
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
   locator.registerFactory(
     CryptoNewDetailsScreenBloc,
     () => new CryptoNewDetailsScreenBloc(locator.get(PreferencesStore)),
+  );
+  locator.registerFactory(
+    GlobalSettingsScreenBloc,
+    () => new GlobalSettingsScreenBloc(locator.get(PreferencesStore)),
   );
   locator.registerFactory(SettingsScreenBloc, () => new SettingsScreenBloc(locator.get(userRepositoryToken)));
 }

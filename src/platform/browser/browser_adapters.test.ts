@@ -19,22 +19,49 @@ describe('LocalStorageKeyValueStorage', () => {
 });
 
 describe('GoogleFontsLoader', () => {
-  const stylesheets = () => [...document.head.querySelectorAll('link')].map((link) => link.href);
+  const links = () => [...document.head.querySelectorAll('link')];
+  const stylesheets = () => links().map((link) => link.href);
+  afterEach(() => {
+    for (const link of links()) link.remove();
+  });
 
-  it('asks for a family at a weight once, with the name encoded', () => {
+  it('asks for a family at a weight once, with the name encoded, and tells when it is drawable', async () => {
     const loader = new GoogleFontsLoader('https://fonts.test/css2');
-    loader.load('Open Sans', 700);
-    loader.load('Open Sans', 700);
+    const first = loader.load('Open Sans', 700);
+    const second = loader.load('Open Sans', 700);
     expect(stylesheets()).toEqual(['https://fonts.test/css2?family=Open+Sans:wght@700&display=swap']);
+    links()[0]?.dispatchEvent(new Event('load'));
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+  });
+
+  it('answers false when the stylesheet fails, takes its link away and tries again next time', async () => {
+    const loader = new GoogleFontsLoader('https://fonts.test/css2');
+    const failed = loader.load('Lato', 400);
+    links()[0]?.dispatchEvent(new Event('error'));
+    expect(await failed).toBe(false);
+    expect(stylesheets()).toEqual([]);
+    void loader.load('Lato', 400);
+    expect(stylesheets()).toHaveLength(1);
   });
 
   it.each([
-    ['the bundled Roboto', 'Roboto', 400],
     ['a name that could change the URL', 'Lato&family=Evil', 400],
     ['a name with markup', '<script>', 400],
     ['a weight off the scale', 'Lato', 950],
-  ])('asks for nothing for %s', (_name, family, weight) => {
-    new GoogleFontsLoader('https://fonts.test/css2').load(family, weight);
+  ])('asks for nothing and answers false for %s', async (_name, family, weight) => {
+    expect(await new GoogleFontsLoader('https://fonts.test/css2').load(family, weight)).toBe(false);
     expect(stylesheets()).toEqual([]);
+  });
+
+  it('has the bundled Roboto at once and knows which families need no internet', async () => {
+    const loader = new GoogleFontsLoader('https://fonts.test/css2', ['Lato']);
+    expect(await loader.load('Roboto', 900)).toBe(true);
+    expect(stylesheets()).toEqual([]);
+    expect(['Roboto', 'Lato', 'Comic Neue'].map((family) => loader.isAvailableOffline(family))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });

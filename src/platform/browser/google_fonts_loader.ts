@@ -1,27 +1,82 @@
 import type { FontLoader } from '../font_loader';
 
-const bundledFamilies = new Set(['Roboto']);
+const bundledFamilies: readonly string[] = ['Roboto'];
 // Family names come from preferences; only plain names reach the stylesheet URL.
 const familyPattern = /^[A-Za-z0-9][A-Za-z0-9 ]{0,79}$/;
+// A stalled network must not leave a choice waiting for ever.
+const loadTimeoutMs = 15_000;
 
-/** Loads Google Fonts families on demand through a stylesheet link; Roboto ships with the app. */
+function withTimeout(loading: Promise<boolean>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), loadTimeoutMs);
+    void loading.then((loaded) => {
+      clearTimeout(timer);
+      resolve(loaded);
+    });
+  });
+}
+
+/**
+ * Loads font families on demand through a stylesheet link in the fonts service's shape (the Google
+ * Fonts CSS API, or the local cloud's stand-in); Roboto ships with the app.
+ */
 export class GoogleFontsLoader implements FontLoader {
-  private readonly requested = new Set<string>();
+  private readonly loads = new Map<string, Promise<boolean>>();
+  private readonly offline: ReadonlySet<string>;
 
   constructor(
     private readonly cssUrl: string,
+    /** Families the stylesheet endpoint serves with no internet. */
+    offlineFamilies: readonly string[] = [],
     private readonly doc: Document = document,
-  ) {}
+  ) {
+    this.offline = new Set([...bundledFamilies, ...offlineFamilies]);
+  }
 
-  load(family: string, weight: number): void {
-    if (bundledFamilies.has(family) || !familyPattern.test(family)) return;
-    if (!Number.isInteger(weight) || weight < 100 || weight > 900) return;
+  isAvailableOffline(family: string): boolean {
+    return this.offline.has(family);
+  }
+
+  load(family: string, weight: number): Promise<boolean> {
+    if (bundledFamilies.includes(family)) return Promise.resolve(true);
+    if (!familyPattern.test(family) || !Number.isInteger(weight) || weight < 100 || weight > 900)
+      return Promise.resolve(false);
     const key = `${family}:${weight}`;
-    if (this.requested.has(key)) return;
-    this.requested.add(key);
+    let loading = this.loads.get(key);
+    if (!loading) {
+      loading = withTimeout(this.fetchFace(family, weight));
+      this.loads.set(key, loading);
+      // A failure may be passing (no network): a later choice tries again.
+      void loading.then((loaded) => loaded || this.loads.delete(key));
+    }
+    return loading;
+  }
+
+  private fetchFace(family: string, weight: number): Promise<boolean> {
     const link = this.doc.createElement('link');
     link.rel = 'stylesheet';
     link.href = `${this.cssUrl}?family=${encodeURIComponent(family).replace(/%20/g, '+')}:wght@${weight}&display=swap`;
+    const stylesheet = new Promise<boolean>((resolve) => {
+      link.onload = () => resolve(true);
+      link.onerror = () => resolve(false);
+    });
     this.doc.head.appendChild(link);
+    return stylesheet.then(async (loaded) => {
+      if (loaded && (await this.faceReady(family, weight))) return true;
+      link.remove();
+      return false;
+    });
+  }
+
+  /** The stylesheet only names the files: the face itself must load too. */
+  private async faceReady(family: string, weight: number): Promise<boolean> {
+    const fonts = this.doc.fonts as FontFaceSet | undefined;
+    if (!fonts?.load) return true;
+    try {
+      const faces = await fonts.load(`${weight} 16px "${family}"`);
+      return faces.length > 0;
+    } catch {
+      return false;
+    }
   }
 }

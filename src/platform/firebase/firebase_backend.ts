@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 import { getPerformance } from 'firebase/performance';
 import type { AppSettings } from '../../core/settings';
 import { type Backend, createLocalNotifications } from '../backend';
+import { GoogleFontsLoader } from '../browser/google_fonts_loader';
 import { appServiceWorker } from '../browser/service_worker_local_notifications';
 import { createDeviceServices } from '../device_services';
 import type { KeyValueStorage } from '../key_value_storage';
@@ -37,6 +38,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     deviceServices: createDeviceServices(),
     pushMessaging: new FirebasePushMessaging({ app, vapidKey: settings.firebaseVapidKey, serviceWorker }),
     localNotifications: createLocalNotifications(serviceWorker),
+    fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl),
     createDocumentStore: () =>
       createFirebaseDocumentStore(
         app,

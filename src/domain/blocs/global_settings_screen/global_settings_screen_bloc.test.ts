@@ -16,8 +16,8 @@ import {
   NewsImagesSizeChangeStarted,
   NewsLayoutChangeStarted,
   OpenExternalBrowserChangeStarted,
-  type ThemeStateContext,
   TextSizeChangeStarted,
+  type ThemeStateContext,
   UnarchiveNewsPressed,
   YourPricesAnimatedChangeStarted,
   YourPricesVisibilityChangeStarted,
@@ -108,13 +108,13 @@ describe('GlobalSettingsScreenBloc', () => {
         newsLayout: { int: 3 },
       }),
     );
-    expect([stored.textSize, stored.font, stored.lightMode, stored.newsLayout, stored.savedNewsLayout]).toEqual([
-      1.25,
-      new FontChoice('Lato', 700),
-      false,
-      3,
-      3,
-    ]);
+    expect([
+      stored.textSize,
+      stored.font,
+      stored.lightMode,
+      stored.newsLayout,
+      stored.savedNewsLayout,
+    ]).toEqual([1.25, new FontChoice('Lato', 700), false, 3, 3]);
   });
 
   interface Case {
