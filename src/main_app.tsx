@@ -1,7 +1,7 @@
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appRoutes, routeNameFor } from './app_routes';
 import { Analytics } from './core/analytics';
@@ -22,17 +22,9 @@ import type { NavigatorKey } from './navigator_key';
 import type { AssetReader } from './platform/asset_reader';
 import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
 import { fontLoaderToken } from './platform/font_loader';
+import { ThemeProviderContext } from './presentation/theme_provider_context';
 
 export const appTitle = 'Quillane';
-
-const ThemeProviderContext = createContext<ThemeProvider | null>(null);
-
-/** The app's theme state, for the views that change it. */
-export function useThemeProvider(): ThemeProvider {
-  const provider = useContext(ThemeProviderContext);
-  if (!provider) throw new Error('No ThemeProvider above this component.');
-  return provider;
-}
 
 function preferredLocales(): AppLocale[] {
   const tags = navigator.languages?.length ? navigator.languages : [navigator.language];

@@ -77,6 +77,7 @@ import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
 import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
 import { useWelcomeShown } from './presentation/components/use_welcome_shown';
+import { PageStack } from './presentation/page_stack';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 import { useUiContext } from './presentation/use_ui_context';
 
@@ -351,98 +352,100 @@ export function MyHomePage() {
 
   return (
     <BlocProvider blocs={[feed, user, mainApp, prices, dashboard]}>
-      {menuUsed && (
-        <Suspense fallback={null}>
-          <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
-        </Suspense>
-      )}
-      {desktop && (
+      <PageStack>
+        {menuUsed && (
+          <Suspense fallback={null}>
+            <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+          </Suspense>
+        )}
+        {desktop && (
+          <Box
+            sx={{
+              position: 'fixed',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              width: '16.667%',
+              zIndex: 1,
+              borderRight: 1,
+              borderColor: 'divider',
+            }}
+          >
+            <SideMenu />
+          </Box>
+        )}
         <Box
-          sx={{
-            position: 'fixed',
-            top: 0,
-            bottom: 0,
-            left: 0,
-            width: '16.667%',
-            zIndex: 1,
-            borderRight: 1,
-            borderColor: 'divider',
-          }}
+          sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '72px', ml: desktop ? '16.667%' : 0 }}
         >
-          <SideMenu />
-        </Box>
-      )}
-      <Box
-        sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '72px', ml: desktop ? '16.667%' : 0 }}
-      >
-        <AppBar
-          position="sticky"
-          elevation={0}
-          sx={UiUtils.isDarkMode({ preferences }) ? { bgcolor: '#101010' } : undefined}
-        >
-          <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-            {!desktop && (
-              <IconButton
-                edge="start"
-                aria-label={translate('open_menu')}
-                onClick={() => {
-                  setMenuUsed(true);
-                  setMenuOpen(true);
-                }}
-                sx={{ color: '#FFFFFF', mr: 1 }}
+          <AppBar
+            position="sticky"
+            elevation={0}
+            sx={UiUtils.isDarkMode({ preferences }) ? { bgcolor: '#101010' } : undefined}
+          >
+            <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
+              {!desktop && (
+                <IconButton
+                  edge="start"
+                  aria-label={translate('open_menu')}
+                  onClick={() => {
+                    setMenuUsed(true);
+                    setMenuOpen(true);
+                  }}
+                  sx={{ color: '#FFFFFF', mr: 1 }}
+                >
+                  <MenuIcon />
+                </IconButton>
+              )}
+              <Typography
+                component="h1"
+                variant="h6"
+                noWrap
+                data-testid="app-bar-title"
+                sx={{ color: '#FFFFFF' }}
               >
-                <MenuIcon />
-              </IconButton>
+                {translate('app_name')}
+              </Typography>
+            </Toolbar>
+          </AppBar>
+          <Box
+            component="main"
+            key="MainApp.build.BlocConsumer"
+            // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual.
+            style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' }}
+          >
+            {(pull.distance > 0 || pull.refreshing) && (
+              <Box
+                data-testid="pull-to-refresh-indicator"
+                style={{ height: pull.refreshing ? 48 : pull.distance }}
+                sx={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+              >
+                <CircularProgress size={28} thickness={2.5} />
+              </Box>
             )}
-            <Typography
-              component="h1"
-              variant="h6"
-              noWrap
-              data-testid="app-bar-title"
-              sx={{ color: '#FFFFFF' }}
-            >
-              {translate('app_name')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box
-          component="main"
-          key="MainApp.build.BlocConsumer"
-          // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual.
-          style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' }}
-        >
-          {(pull.distance > 0 || pull.refreshing) && (
-            <Box
-              data-testid="pull-to-refresh-indicator"
-              style={{ height: pull.refreshing ? 48 : pull.distance }}
-              sx={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}
-            >
-              <CircularProgress size={28} thickness={2.5} />
-            </Box>
-          )}
-          {main}
+            {main}
+          </Box>
         </Box>
-      </Box>
-      <HomeTabs
-        feed={feed}
-        user={user}
-        primary={theme.palette.primary.main}
-        dark={theme.palette.mode === 'dark'}
-        left={desktop ? '16.667%' : 0}
-      />
-      <WelcomeLayer mainApp={mainApp} user={user} preferences={preferences} />
-      {details && (
-        <Suspense fallback={null}>
-          <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />
-        </Suspense>
-      )}
-      <Snackbar
-        open={errorNotice !== undefined}
-        autoHideDuration={15_000}
-        onClose={() => setErrorNotice(undefined)}
-        message={errorNotice}
-        sx={{ '& .MuiSnackbarContent-root': { bgcolor: '#FF5252', color: '#FFFFFF' } }}
-      />
+        <HomeTabs
+          feed={feed}
+          user={user}
+          primary={theme.palette.primary.main}
+          dark={theme.palette.mode === 'dark'}
+          left={desktop ? '16.667%' : 0}
+        />
+        <WelcomeLayer mainApp={mainApp} user={user} preferences={preferences} />
+        {details && (
+          <Suspense fallback={null}>
+            <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />
+          </Suspense>
+        )}
+        <Snackbar
+          open={errorNotice !== undefined}
+          autoHideDuration={15_000}
+          onClose={() => setErrorNotice(undefined)}
+          message={errorNotice}
+          sx={{ '& .MuiSnackbarContent-root': { bgcolor: '#FF5252', color: '#FFFFFF' } }}
+        />
+      </PageStack>
     </BlocProvider>
   );
 }

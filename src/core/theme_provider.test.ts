@@ -73,7 +73,11 @@ describe('ThemeProvider', () => {
   });
 
   it('uses the stored font, fetching it on demand', async () => {
-    const loader: FontLoader = { load: vi.fn(async () => true), isAvailableOffline: () => false };
+    const loader: FontLoader = {
+      load: vi.fn(async () => true),
+      isAvailableOffline: () => false,
+      families: async () => [],
+    };
     const preferences = await preferencesWith({ gsFontFamily: { string: 'Lato' }, gsFontWeight: { int: 6 } });
     const provider = new ThemeProvider('light', preferences, loader);
     expect(provider.textStyle).toEqual(new FontChoice('Lato', 700));

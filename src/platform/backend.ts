@@ -87,7 +87,9 @@ function createLocalBackend(settings: AppSettings): Backend {
       tray: new ServiceWorkerPushTray(serviceWorker),
     }),
     localNotifications: createLocalNotifications(serviceWorker),
-    fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl, localCloudFontFamilies),
+    fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl, {
+      offlineFamilies: localCloudFontFamilies,
+    }),
     createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),

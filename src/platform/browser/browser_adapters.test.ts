@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GoogleFontsLoader } from './google_fonts_loader';
+import { GoogleFontsLoader, parseFamilies } from './google_fonts_loader';
 import { LocalStorageKeyValueStorage } from './local_storage_key_value_storage';
 
 afterEach(() => {
@@ -55,13 +57,41 @@ describe('GoogleFontsLoader', () => {
   });
 
   it('has the bundled Roboto at once and knows which families need no internet', async () => {
-    const loader = new GoogleFontsLoader('https://fonts.test/css2', ['Lato']);
+    const loader = new GoogleFontsLoader('https://fonts.test/css2', { offlineFamilies: ['Lato'] });
     expect(await loader.load('Roboto', 900)).toBe(true);
     expect(stylesheets()).toEqual([]);
     expect(['Roboto', 'Lato', 'Comic Neue'].map((family) => loader.isAvailableOffline(family))).toEqual([
       true,
       true,
       false,
+    ]);
+  });
+
+  it('reads the shipped family list once, leaving out malformed entries', async () => {
+    const reads: string[] = [];
+    const loader = new GoogleFontsLoader('https://fonts.test/css2', {
+      readAsset: async (path) => {
+        reads.push(path);
+        return path === 'fonts/google_font_families.json'
+          ? readFileSync(`public/${path}`, 'utf8')
+          : Promise.reject(new Error('none'));
+      },
+    });
+    const families = await loader.families();
+    await loader.families();
+    expect(reads).toEqual(['fonts/google_font_families.json']);
+    expect(families.length).toBeGreaterThan(1500);
+    expect(families.find((info) => info.family === 'Lato')).toEqual({
+      family: 'Lato',
+      weights: [100, 300, 400, 700, 900],
+    });
+    expect(
+      parseFamilies(
+        JSON.stringify([['Lato', [400, 950]], ['<b>', [400]], ['Abel', []], 'x', ['Inter', [700]]]),
+      ),
+    ).toEqual([
+      { family: 'Lato', weights: [400] },
+      { family: 'Inter', weights: [700] },
     ]);
   });
 });

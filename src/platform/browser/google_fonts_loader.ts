@@ -1,10 +1,28 @@
-import type { FontLoader } from '../font_loader';
+import { fontWeights as fontWeightsShown } from '../../core/font_choice';
+import type { AssetReader } from '../asset_reader';
+import type { FontFamilyInfo, FontLoader } from '../font_loader';
+import { createFetchAssetReader } from './fetch_asset_reader';
 
 const bundledFamilies: readonly string[] = ['Roboto'];
 // Family names come from preferences; only plain names reach the stylesheet URL.
 const familyPattern = /^[A-Za-z0-9][A-Za-z0-9 ]{0,79}$/;
 // A stalled network must not leave a choice waiting for ever.
 const loadTimeoutMs = 15_000;
+
+const familiesAsset = 'fonts/google_font_families.json';
+
+/** Reads the shipped list: [family, weights] pairs; anything else in it is left out. */
+export function parseFamilies(text: string): readonly FontFamilyInfo[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('The font list is not a list.');
+  return parsed.flatMap((entry: unknown) => {
+    if (!Array.isArray(entry)) return [];
+    const [family, weights] = entry as unknown[];
+    if (typeof family !== 'string' || !familyPattern.test(family) || !Array.isArray(weights)) return [];
+    const upright = weights.filter((weight): weight is number => fontWeightsShown.includes(weight as number));
+    return upright.length > 0 ? [{ family, weights: upright }] : [];
+  });
+}
 
 function withTimeout(loading: Promise<boolean>): Promise<boolean> {
   return new Promise((resolve) => {
@@ -23,14 +41,32 @@ function withTimeout(loading: Promise<boolean>): Promise<boolean> {
 export class GoogleFontsLoader implements FontLoader {
   private readonly loads = new Map<string, Promise<boolean>>();
   private readonly offline: ReadonlySet<string>;
+  private readonly readAsset: AssetReader;
+  private readonly doc: Document;
+  private catalogue: Promise<readonly FontFamilyInfo[]> | undefined;
 
   constructor(
     private readonly cssUrl: string,
-    /** Families the stylesheet endpoint serves with no internet. */
-    offlineFamilies: readonly string[] = [],
-    private readonly doc: Document = document,
+    options: {
+      /** Families the stylesheet endpoint serves with no internet. */
+      readonly offlineFamilies?: readonly string[];
+      readonly readAsset?: AssetReader;
+      readonly doc?: Document;
+    } = {},
   ) {
-    this.offline = new Set([...bundledFamilies, ...offlineFamilies]);
+    this.offline = new Set([...bundledFamilies, ...(options.offlineFamilies ?? [])]);
+    this.readAsset = options.readAsset ?? createFetchAssetReader();
+    this.doc = options.doc ?? document;
+  }
+
+  /** The picker's list, shipped with the app; read once. */
+  families(): Promise<readonly FontFamilyInfo[]> {
+    this.catalogue ??= this.readAsset(familiesAsset).then(parseFamilies);
+    // A failed read is tried again when the picker opens next.
+    this.catalogue.catch(() => {
+      this.catalogue = undefined;
+    });
+    return this.catalogue;
   }
 
   isAvailableOffline(family: string): boolean {

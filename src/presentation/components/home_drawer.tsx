@@ -5,7 +5,7 @@ import { SideMenu } from './side_menu';
 export function HomeDrawer({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 280 } } }}>
-      <SideMenu isFoldableMenu />
+      <SideMenu onClose={onClose} />
     </Drawer>
   );
 }

@@ -20,11 +20,11 @@ import type { CryptoNew } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { UrlLoadedStarted } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_event';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
-import { backButtonToken } from '../../../platform/back_button';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/crypto_new_item';
+import { useBackCloses } from '../../use_back_closes';
 import { useScreenBloc } from '../../use_screen_bloc';
 
 /** Without `allow-same-origin`: a third-party page must never reach the app's storage or its parent. */
@@ -100,17 +100,8 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
     void bloc.screenLeft();
     onClose();
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
   // The back button closes this screen, not the app.
-  useEffect(
-    () =>
-      sl.get(backButtonToken).onBackPressed(() => {
-        leaveRef.current();
-        return false;
-      }),
-    [],
-  );
+  useBackCloses(leave);
 
   const openOutside = () => {
     bloc.openedOutside(item);

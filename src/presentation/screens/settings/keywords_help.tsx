@@ -7,13 +7,12 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
-import { backButtonToken } from '../../../platform/back_button';
+import { useBackCloses } from '../../use_back_closes';
 import { useUiContext } from '../../use_ui_context';
 
 const helpCards = [
@@ -47,17 +46,8 @@ export function KeywordsHelp({ onClose }: KeywordsHelpProps) {
   const preferences = sl.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
   // The back button leaves the help, not the app.
-  useEffect(
-    () =>
-      sl.get(backButtonToken).onBackPressed(() => {
-        closeRef.current();
-        return false;
-      }),
-    [],
-  );
+  useBackCloses(onClose);
 
   return (
     <Box data-testid="keywords-help" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

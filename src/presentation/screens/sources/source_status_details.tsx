@@ -10,7 +10,6 @@ import Portal from '@mui/material/Portal';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
@@ -19,7 +18,7 @@ import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
 import type { NewSource } from '../../../data/entities/new_source';
-import { backButtonToken } from '../../../platform/back_button';
+import { useBackCloses } from '../../use_back_closes';
 import { useUiContext } from '../../use_ui_context';
 import { sourceStatusOf, storedTimeMs } from './source_status';
 import { SourceStatusMark } from './source_status_mark';
@@ -35,19 +34,6 @@ export interface SourceStatusDetailsProps {
   readonly twitterMirrorPrefix?: string;
 }
 
-// The system back button leaves this page first, as it would a pushed page.
-function useBackButtonCloses(onClose: () => void): void {
-  const latest = useRef(onClose);
-  latest.current = onClose;
-  useEffect(() => {
-    if (!sl.isRegistered(backButtonToken)) return;
-    return sl.get(backButtonToken).onBackPressed(() => {
-      latest.current();
-      return false;
-    });
-  }, []);
-}
-
 /** One source's fetch status over the page: how it fares, its last status code, its times and its kind of feed. */
 export function SourceStatusDetails({
   source,
@@ -61,7 +47,8 @@ export function SourceStatusDetails({
   const preferences = sl.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  useBackButtonCloses(onClose);
+  // The system back button leaves this page first, as it would a pushed page.
+  useBackCloses(onClose);
 
   const now = Date.now();
   const status = sourceStatusOf(source, now);

@@ -1,0 +1,16 @@
+import { useEffect, useRef } from 'react';
+import { sl } from '../core/injection/service_locator';
+import { backButtonToken } from '../platform/back_button';
+
+/** While the view is shown, the system back button runs `onBack` instead of leaving the page below. */
+export function useBackCloses(onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!sl.isRegistered(backButtonToken)) return;
+    return sl.get(backButtonToken).onBackPressed(() => {
+      latest.current();
+      return false;
+    });
+  }, []);
+}
