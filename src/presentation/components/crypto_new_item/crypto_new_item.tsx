@@ -268,7 +268,7 @@ export function CryptoNewItem({
   };
 
   return (
-    <div data-testid={`news-row-${item.id}`} className="quillane-news-row">
+    <div data-testid={`news-row-${item.id}`} data-news-layout={newsLayout} className="quillane-news-row">
       {swipe.offset !== 0 && (
         <ArchiveBackground
           side={swipe.offset > 0 ? 'left' : 'right'}

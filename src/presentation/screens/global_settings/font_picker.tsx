@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { createTheme, ThemeProvider as MuiThemeProvider, type Theme, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { cssFontFamily } from '../../../core/app_themes';
 import { FontChoice } from '../../../core/font_choice';
@@ -54,27 +54,32 @@ function _getThemeDataForFontPicker(theme: Theme): Theme {
 
 /** Draws each row in its own family once it scrolls into view and the family has loaded. */
 function usePreviewsOnSight(loader: FontLoader, families: ReadonlyMap<string, FontFamilyInfo>) {
-  const observer = useRef<IntersectionObserver | undefined>(undefined);
-  useEffect(() => {
-    if (typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const row = entry.target as HTMLElement;
-        seen.unobserve(row);
-        const info = families.get(row.dataset.family ?? '');
-        if (!info) continue;
-        void loader.load(info.family, nearestWeight(info.weights, 400)).then((loaded) => {
-          if (loaded) row.style.fontFamily = cssFontFamily(info.family);
-        });
-      }
-    });
-    observer.current = seen;
-    return () => seen.disconnect();
-  }, [loader, families]);
-  return (row: HTMLElement | null) => {
-    if (row) observer.current?.observe(row);
-  };
+  const known = useRef(families);
+  known.current = families;
+  // Made before the first row is drawn, so that every row is watched from the start.
+  const [observer] = useState(() =>
+    typeof IntersectionObserver === 'undefined'
+      ? undefined
+      : new IntersectionObserver((entries, seen) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            const row = entry.target as HTMLElement;
+            seen.unobserve(row);
+            const info = known.current.get(row.dataset.family ?? '');
+            if (!info) continue;
+            void loader.load(info.family, nearestWeight(info.weights, 400)).then((loaded) => {
+              if (loaded) row.style.fontFamily = cssFontFamily(info.family);
+            });
+          }
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  return useCallback(
+    (row: HTMLElement | null) => {
+      if (row) observer?.observe(row);
+    },
+    [observer],
+  );
 }
 
 /** A full page listing every font family, with search, a preview and the weights of the chosen one. */
@@ -150,18 +155,42 @@ function FontPickerPage({ current, onClose }: FontPickerProps) {
   };
 
   return (
-    <Box data-testid="font-picker" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    // The list scrolls on its own, under the preview and the search field.
+    <Box
+      data-testid="font-picker"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <PageTopBar title={translate('font_picker_title')} onBack={() => onClose(undefined)} />
-      <Box sx={{ maxWidth: 650, mx: 'auto', p: 2, display: 'grid', gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          maxWidth: 650,
+          mx: 'auto',
+          p: 2,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         <Box
-          sx={{ p: 2, borderRadius: '20px', bgcolor: 'background.paper', display: 'grid', gap: 1.5 }}
+          sx={{
+            p: 2,
+            borderRadius: '20px',
+            bgcolor: 'background.paper',
+            display: 'grid',
+            gap: 1,
+            flex: 'none',
+          }}
           data-testid="font-picker-preview"
         >
           <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
             {family} · w{shownWeight}
           </Typography>
           <Typography
-            sx={{ fontSize: 22, minHeight: 33, lineHeight: 1.5 }}
+            sx={{ fontSize: 22, lineHeight: 1.4, overflowWrap: 'anywhere' }}
             style={previewReady ? { fontFamily: cssFontFamily(family), fontWeight: shownWeight } : undefined}
           >
             {translate('font_picker_preview')}
@@ -210,7 +239,7 @@ function FontPickerPage({ current, onClose }: FontPickerProps) {
             },
           }}
         />
-        {catalogue.kind === 'loading' && <CircularProgress sx={{ justifySelf: 'center' }} />}
+        {catalogue.kind === 'loading' && <CircularProgress sx={{ alignSelf: 'center' }} />}
         {catalogue.kind === 'failed' && (
           <Typography sx={{ textAlign: 'center', color: 'error.main' }}>
             {translate('font_picker_list_failed')}
@@ -270,8 +299,11 @@ function FamilyRows({
   useEffect(() => {
     if (shownOnce.current || families.length === 0) return;
     shownOnce.current = true;
-    const rows = [...(list.current?.children ?? [])] as HTMLElement[];
-    rows.find((row) => row.dataset.family === selected)?.scrollIntoView?.({ block: 'center' });
+    const box = list.current;
+    const rows = [...(box?.children ?? [])] as HTMLElement[];
+    const row = rows.find((candidate) => candidate.dataset.family === selected);
+    // Only the list scrolls, so that the preview and the search field stay in sight.
+    if (box && row) box.scrollTop = row.offsetTop - (box.clientHeight - row.offsetHeight) / 2;
   }, [families, selected]);
   return (
     <Box
@@ -280,9 +312,14 @@ function FamilyRows({
       aria-label={listLabel}
       data-testid="font-picker-list"
       sx={(theme) => ({
+        flex: 1,
+        minHeight: 120,
+        position: 'relative',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
         display: 'grid',
+        alignContent: 'start',
         borderRadius: '20px',
-        overflow: 'hidden',
         bgcolor: 'background.paper',
         '& > button': {
           all: 'unset',

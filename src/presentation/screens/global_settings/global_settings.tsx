@@ -169,7 +169,7 @@ export function GlobalSettings({ onClose }: GlobalSettingsProps) {
     <SettingsCard>
       {sectionTitle(Grain, translate('global_settings_news_layout_title'))}
       {explanation(HelpOutline, translate('global_settings_news_layout_explanation'))}
-      <NewsLayoutChooser bloc={bloc} ui={ui} width={Math.min(ui.width, contentMaxWidth) - 48} />
+      <NewsLayoutChooser bloc={bloc} ui={ui} />
       <Divider />
       {explanation(InfoOutlined, translate('global_settings_news_images_size_explanation'))}
       <SettingsSlider
@@ -315,7 +315,8 @@ export function GlobalSettings({ onClose }: GlobalSettingsProps) {
 
 function SettingsCard({ children }: { readonly children: ReactNode }) {
   return (
-    <Card component="section" sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+    // One column that never grows past the card, whatever a carousel inside it measures.
+    <Card component="section" sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
       {children}
     </Card>
   );

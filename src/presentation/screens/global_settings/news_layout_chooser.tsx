@@ -58,12 +58,10 @@ const onlyLayoutChanges = (_previous: GlobalSettingsScreenState, next: GlobalSet
 export interface NewsLayoutChooserProps {
   readonly bloc: GlobalSettingsScreenBloc;
   readonly ui: UiContext;
-  /** The width the chooser has. */
-  readonly width: number;
 }
 
 /** The layout pages: swiping shows one in the centre, a tap makes the centred one active. */
-export function NewsLayoutChooser({ bloc, ui, width }: NewsLayoutChooserProps) {
+export function NewsLayoutChooser({ bloc, ui }: NewsLayoutChooserProps) {
   useBlocSelectedState(bloc, onlyLayoutChanges);
   const theme = useTheme();
   const localizations = useAppLocalizations();
@@ -92,7 +90,8 @@ export function NewsLayoutChooser({ bloc, ui, width }: NewsLayoutChooserProps) {
   const factor = (base: number) => UiUtils.getCustomTextSize(ui, base, ui.preferences);
   const dark = UiUtils.isDarkMode(ui);
   const maxHeight = UiUtils.isTablet(ui) ? 400 : 200;
-  const pageWidth = Math.min(width * 0.55, (maxHeight * 16) / 9);
+  // 55 % of the chooser, but never taller than its height limit at 16:9.
+  const pageWidth = `min(55%, ${(maxHeight * 16) / 9}px)`;
   const rtl = theme.direction === 'rtl';
   const arrow = (towards: 'previous' | 'next') => {
     const pointsLeft = (towards === 'previous') !== rtl;
@@ -104,8 +103,14 @@ export function NewsLayoutChooser({ bloc, ui, width }: NewsLayoutChooserProps) {
             ? textKey('global_settings_previous_layout')
             : textKey('global_settings_next_layout'),
         )}
+        disabled={towards === 'previous' ? centred === 0 : centred === layoutPages.length - 1}
         onClick={() => (towards === 'previous' ? carousel?.scrollPrev() : carousel?.scrollNext())}
-        sx={{ color: 'primary.main', p: 0, flex: 'none' }}
+        sx={{
+          color: 'primary.main',
+          p: 0,
+          flex: 'none',
+          '&.Mui-disabled': { opacity: 0.3, color: 'primary.main' },
+        }}
       >
         <Icon style={{ fontSize: factor(50) }} />
       </IconButton>
@@ -121,7 +126,7 @@ export function NewsLayoutChooser({ bloc, ui, width }: NewsLayoutChooserProps) {
             <Box
               key={page.layout}
               sx={{
-                flex: `0 0 ${pageWidth}px`,
+                flex: `0 0 ${pageWidth}`,
                 minWidth: 0,
                 px: 0.5,
                 transform: index === centred ? 'scale(1)' : 'scale(0.85)',

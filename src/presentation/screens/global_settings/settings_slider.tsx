@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
 
 export interface SliderStop {
   readonly value: number;
@@ -24,12 +25,14 @@ export interface SettingsSliderProps {
 export function SettingsSlider({ stops, value, dark, ariaLabel, testId, onChanged }: SettingsSliderProps) {
   const [first, , last] = stops;
   const step = stops[1].value - first.value;
+  // Follows the thumb while it moves, and the stored value once the controller has it.
+  const [shown, setShown] = useState(value);
+  useEffect(() => setShown(value), [value]);
   return (
     <Box sx={{ px: 1 }}>
       <Slider
-        // Drawn anew with each stored value, so that a drag in progress is not fought over.
-        key={value}
-        defaultValue={value}
+        value={shown}
+        onChange={(_event, moved) => setShown(Array.isArray(moved) ? (moved[0] ?? shown) : moved)}
         min={first.value}
         max={last.value}
         step={step}
