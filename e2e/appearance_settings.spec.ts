@@ -172,3 +172,27 @@ test.describe('the appearance settings on a phone', () => {
     expect(await page.evaluate(() => localStorage.getItem('quillane.prefs.gsFontFamily'))).toBeNull();
   });
 });
+
+test('on a wide screen the menu panel opens the appearance settings over the whole page and stays', async ({
+  page,
+}) => {
+  test.skip((page.viewportSize()?.width ?? 0) < 1100, 'a wide screen');
+  await startAsNewUser(page);
+  await page.getByTestId('side-menu-panel').getByTestId('side-menu-global-settings').click();
+  const settings = page.getByTestId('global_settings');
+  await expect(settings).toBeVisible();
+  // Drawn over the panel: what lies at the entry's place is the settings page.
+  const covered = await page
+    .getByTestId('side-menu-panel')
+    .getByTestId('side-menu-global-settings')
+    .evaluate((entry) => {
+      const box = entry.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top?.closest('[data-testid="global_settings"]') !== null;
+    });
+  expect(covered).toBe(true);
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByTestId('side-menu-panel')).toBeVisible();
+  await expect(newsRows(page).first()).toBeVisible();
+});
