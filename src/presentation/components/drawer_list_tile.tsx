@@ -1,6 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 
 export interface DrawerListTileProps {
@@ -12,12 +10,28 @@ export interface DrawerListTileProps {
   readonly testId?: string;
 }
 
+// Drawn with the button base the first screen already has: the wide screen's menu panel is part of
+// the first paint, and list components would add to it.
+const tileSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: 2,
+  width: '100%',
+  minHeight: 48,
+  px: 2,
+  borderRadius: '10px',
+  textAlign: 'start',
+  '&:hover, &.Mui-focusVisible': { bgcolor: 'action.hover' },
+  '& > .tile-icon': { display: 'flex', flex: 'none' },
+} as const;
+
 /** One entry of the side menu: an icon and its title. */
 export function DrawerListTile({ icon, title, textSize, color, onTap, testId }: DrawerListTileProps) {
   return (
-    <ListItemButton onClick={onTap} data-testid={testId} sx={{ minHeight: 48, borderRadius: '10px', color }}>
-      <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: textSize } } }} />
-    </ListItemButton>
+    <ButtonBase onClick={onTap} data-testid={testId} sx={tileSx} style={{ color, fontSize: textSize }}>
+      <span className="tile-icon">{icon}</span>
+      <span>{title}</span>
+    </ButtonBase>
   );
 }

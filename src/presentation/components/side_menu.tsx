@@ -1,8 +1,6 @@
 import Palette from '@mui/icons-material/Palette';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense } from 'react';
@@ -99,17 +97,19 @@ export function SideMenu({ onClose }: SideMenuProps) {
           {name}
         </Typography>
       </Box>
-      <Divider sx={{ my: 1.5 }} />
-      <List disablePadding>
-        <DrawerListTile
-          testId="side-menu-global-settings"
-          icon={<Palette />}
-          title={localizations.translate('global_settings')}
-          textSize={entrySize}
-          color={muted}
-          onTap={() => void _goToGlobalSettingsScreen()}
-        />
-      </List>
+      <Box component="hr" sx={{ my: 1.5, border: 0, borderTop: 1, borderColor: 'divider' }} />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, '& > li': { display: 'block' } }}>
+        <li>
+          <DrawerListTile
+            testId="side-menu-global-settings"
+            icon={<Palette />}
+            title={localizations.translate('global_settings')}
+            textSize={entrySize}
+            color={muted}
+            onTap={() => void _goToGlobalSettingsScreen()}
+          />
+        </li>
+      </Box>
     </Box>
   );
 }
