@@ -27,6 +27,11 @@ async function start(
   return { messaging, onMessage, tokenHandler };
 }
 
+/** A user state that knows the given user and never hears of another. */
+function owner(userId: string | undefined, addUserToken: (userId: string, token: string) => unknown) {
+  return { userId, user: undefined, onUserChanged: () => () => undefined, addUserToken };
+}
+
 beforeEach(async () => {
   local = new MemoryLocalNotifications();
   preferences = await PreferencesStore.getInstance(new MemoryKeyValueStorage());
@@ -144,10 +149,7 @@ describe('the push token', () => {
     async ({ stored, delivered, hasChanged, added }) => {
       if (stored) await preferences.setString('pushToken', stored);
       const addUserToken = vi.fn();
-      const { tokenHandler } = await start(
-        { token: delivered },
-        pushTokenHandler({ userId: 'u1', addUserToken }),
-      );
+      const { tokenHandler } = await start({ token: delivered }, pushTokenHandler(owner('u1', addUserToken)));
 
       await vi.waitFor(() => expect(tokenHandler).toHaveBeenCalledWith(delivered, hasChanged));
       expect(addUserToken.mock.calls).toEqual(added ? [['u1', delivered]] : []);
@@ -161,10 +163,12 @@ describe('the push token', () => {
     ['the token is empty', 'u1', ''],
   ])('is not added to the user document when %s', async (_case, userId, token) => {
     const addUserToken = vi.fn();
-    const { tokenHandler } = await start({ token }, pushTokenHandler({ userId, addUserToken }));
+    const { tokenHandler } = await start({ token }, pushTokenHandler(owner(userId, addUserToken)));
 
     await vi.waitFor(() => expect(tokenHandler).toHaveBeenCalled());
     expect(addUserToken).not.toHaveBeenCalled();
+    // Not counted as reported: the next start hands it over again.
+    if (token) expect(preferences.getString('pushToken')).toBeNull();
   });
 
   it.each([

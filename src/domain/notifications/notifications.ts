@@ -20,7 +20,11 @@ import { ReceivedNotification } from './received_notification';
 
 /** Receives a push message's data map: opened from a notification, or decoded from a tapped one's payload. */
 export type PushMessageHandler = (message: PushMessageData) => unknown;
-/** Receives the device's push token (absent when the service gave none) and whether it differs from the last one reported. */
+/**
+ * Receives the device's push token (absent when the service gave none) and whether it differs from
+ * the last one reported. Answers false when the token could not go to a user yet: it then counts as
+ * not reported, and the next start hands it over again.
+ */
 export type PushTokenHandler = (token: string | undefined, hasChanged: boolean) => unknown;
 
 export interface NotificationServices {
@@ -29,9 +33,11 @@ export interface NotificationServices {
   readonly preferences: PreferencesStore;
 }
 
-/** What the token handler needs of the user state: the user's id and a way to add a token to the user document. */
+/** What the token handler needs of the user state: the user, a way to hear of it, and a way to add a token to its document. */
 export interface PushTokenOwner {
   readonly userId: string | undefined;
+  readonly user: { readonly devices: readonly string[] } | undefined;
+  onUserChanged(listener: () => void): () => void;
   addUserToken(userId: string, token: string): unknown;
 }
 
@@ -196,9 +202,17 @@ export class Notifications {
     Notifications.token = token;
     const preferences = Notifications._preferences;
     const reported = readPreference(preferences, PreferenceKeys.pushToken);
-    guarded('The push token handler failed', () => onToken(token, reported !== (token ?? null)));
+    let handed: unknown;
+    guarded('The push token handler failed', () => {
+      handed = onToken(token, reported !== (token ?? null));
+      return handed;
+    });
     if (token === undefined) {
       FLog.d('[PUSH MESSAGE] Token: none');
+      return;
+    }
+    if (handed === false) {
+      FLog.d('[PUSH MESSAGE] Token received before the user');
       return;
     }
     await preferences.setString(PreferenceKeys.pushToken, token);
@@ -232,12 +246,23 @@ export class Notifications {
   }
 }
 
-/** The home screen's token handler: a changed, non-empty token of a known user goes into the user document. */
+/**
+ * The home screen's token handler: a changed, non-empty token of a known user goes into the user
+ * document. On a first start the token may come while that document is still being made: it goes in
+ * once the document is there, unless the document already has it.
+ */
 export function pushTokenHandler(owner: PushTokenOwner): PushTokenHandler {
   return (token, hasChanged) => {
+    if (!token) return undefined;
     const userId = owner.userId;
-    if (hasChanged && userId && token) return owner.addUserToken(userId, token);
-    return undefined;
+    if (userId) return hasChanged ? owner.addUserToken(userId, token) : undefined;
+    const stop = owner.onUserChanged(() => {
+      const { userId: knownId, user } = owner;
+      if (!knownId || !user) return;
+      stop();
+      if (!user.devices.includes(token)) void owner.addUserToken(knownId, token);
+    });
+    return false;
   };
 }
 

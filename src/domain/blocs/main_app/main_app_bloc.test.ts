@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { blocTest } from '../../../core/bloc/bloc_test';
 import { AuthenticationFailure, type Failure } from '../../../core/error/failure';
 import { failure, type Result, success } from '../../../core/error/result';
@@ -6,6 +6,7 @@ import { GoogleData, LoginProfile, SocialUser } from '../../../data/entities/log
 import { initRemoteConfigDefaults } from '../../../test/app_setup';
 import { feedWorld, type SourceFixture, tickingClock } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
+import { pushTokenHandler } from '../../notifications/notifications';
 import { CryptoNewBloc } from '../crypto_new/crypto_new_bloc';
 import { UserBloc } from '../user/user_bloc';
 import { MainAppBloc } from './main_app_bloc';
@@ -214,5 +215,72 @@ describe('MainAppBloc user documents', () => {
     expect(world.server.read('u', 'acct-1')).toMatchObject(expected);
     expect(world.server.read('um', 'acct-1')).toEqual({ anonymousUserId: 'anon-1' });
     expect(userBloc.user?.keywords).toEqual(expected.k);
+  });
+
+  it.each([
+    [
+      "the anonymous user's document from the server",
+      anonymous,
+      {
+        k: ['solana'],
+        kwn: ['solana'],
+        uk: ['scam', 'pump'],
+        es: ['Alpha'],
+        ds: ['Beta'],
+        dv: ['token-anon'],
+      },
+    ],
+    [
+      "a first-time user's defaults when the server has none either",
+      undefined,
+      {
+        k: ['bitcoin', 'ethereum'],
+        kwn: ['bitcoin', 'ethereum'],
+        uk: [],
+        es: ['Alpha', 'Gamma'],
+        ds: ['Beta'],
+      },
+    ],
+  ])(
+    'migrates a user whose document never arrived with %s, never empty lists',
+    async (_name, held, expected) => {
+      const { bloc, world, userBloc, cryptoNewBloc } = await setUp();
+      if (held) world.server.write('u', 'anon-1', held);
+      expect(userBloc.user).toBeUndefined();
+      bloc.add(
+        new FirebaseUserCreationStarted(
+          userBloc,
+          cryptoNewBloc,
+          profileOf('acct-1', false),
+          false,
+          'anon-1',
+          'en',
+        ),
+      );
+      await bloc.whenIdle();
+      expect(bloc.state).toEqual(expect.any(FirebaseUserCreationSuccess));
+      expect(world.server.read('u', 'acct-1')).toMatchObject({ ...expected, aui: 'anon-1' });
+    },
+  );
+
+  it('puts a push token that came while the first document was being made into "dv"', async () => {
+    const { bloc, world, userBloc, cryptoNewBloc } = await setUp();
+    // The token arrives before the user exists: it cannot be handed over yet.
+    expect(pushTokenHandler(userBloc)('token-late', true)).toBe(false);
+    bloc.add(
+      new FirebaseUserCreationStarted(
+        userBloc,
+        cryptoNewBloc,
+        profileOf('anon-1', true),
+        true,
+        undefined,
+        'en',
+      ),
+    );
+    await bloc.whenIdle();
+    expect(world.server.read('u', 'anon-1')?.dv).toEqual([]);
+    // As the home page does on FirebaseUserCreationSuccess.
+    await userBloc.fetchUser('anon-1', 'server');
+    await vi.waitFor(() => expect(world.server.read('u', 'anon-1')?.dv).toEqual(['token-late']));
   });
 });

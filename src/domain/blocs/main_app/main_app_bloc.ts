@@ -147,41 +147,39 @@ export class MainAppBloc extends Bloc<MainAppEvent, MainAppState> {
     const now = this.clock();
     const fetched = await this.userRepository.fetchUser(document.id, 'server');
     if (isAnonymous) {
-      await cryptoNewBloc.fetchNewsSources();
-      for (const source of cryptoNewBloc.newsSources) {
-        if (source.name === null) continue;
-        if (source.enabledByDefault === false) document.disabledSources.push(source.name);
-        if (source.enabledByDefault === true) document.enabledSources.push(source.name);
-      }
+      await this._addDefaultSourceChoice(document, cryptoNewBloc);
       return;
     }
     document.anonymousUserId = anonymousUserId;
-    const current = userBloc.user;
+    const held = userBloc.user;
+    // Without the anonymous user's document (its live copy never arrived) the account would start
+    // with empty lists: the server's copy is asked for, and failing that the defaults stand in.
+    const current = held ?? (await this._anonymousUserOrDefaults(anonymousUserId, document, cryptoNewBloc));
     const existing = fetched.ok ? fetched.value : undefined;
     if (!existing) {
-      replaceContents(document.devices, current?.devices ?? []);
-      replaceContents(document.keywords, current?.keywords ?? []);
-      replaceContents(document.keywordsWithNotification, current?.keywordsWithNotification ?? []);
-      replaceContents(document.unwantedKeywords, current?.unwantedKeywords ?? []);
-      replaceContents(document.enabledSources, current?.enabledSources ?? []);
-      replaceContents(document.disabledSources, current?.disabledSources ?? []);
+      replaceContents(document.devices, current.devices ?? []);
+      replaceContents(document.keywords, current.keywords ?? []);
+      replaceContents(document.keywordsWithNotification, current.keywordsWithNotification ?? []);
+      replaceContents(document.unwantedKeywords, current.unwantedKeywords ?? []);
+      replaceContents(document.enabledSources, current.enabledSources ?? []);
+      replaceContents(document.disabledSources, current.disabledSources ?? []);
       document.creationDate = now;
       document.keywordsFindingNotificationType = fetched.ok
-        ? (current?.keywordsFindingNotificationType ?? 0)
+        ? (current.keywordsFindingNotificationType ?? 0)
         : 0;
       return;
     }
     const mergeUnlessSet = (own: readonly string[], theirs: readonly string[]) =>
       own.length === 0 ? mergeUnique(own, theirs) : [...own];
-    replaceContents(document.devices, mergeUnique(existing.devices, current?.devices ?? []));
-    const keywords = mergeUnlessSet(existing.keywords, current?.keywords ?? []);
+    replaceContents(document.devices, mergeUnique(existing.devices, current.devices ?? []));
+    const keywords = mergeUnlessSet(existing.keywords, current.keywords ?? []);
     const notifying =
       existing.keywords.length === 0
-        ? mergeUnique(existing.keywordsWithNotification, current?.keywordsWithNotification ?? [])
+        ? mergeUnique(existing.keywordsWithNotification, current.keywordsWithNotification ?? [])
         : [...existing.keywordsWithNotification];
-    const unwanted = mergeUnique(existing.unwantedKeywords, current?.unwantedKeywords ?? []);
-    const enabled = mergeUnlessSet(existing.enabledSources, current?.enabledSources ?? []);
-    const disabled = mergeUnlessSet(existing.disabledSources, current?.disabledSources ?? []);
+    const unwanted = mergeUnique(existing.unwantedKeywords, current.unwantedKeywords ?? []);
+    const enabled = mergeUnlessSet(existing.enabledSources, current.enabledSources ?? []);
+    const disabled = mergeUnlessSet(existing.disabledSources, current.disabledSources ?? []);
     // An existing creation time survives the merge; the sign-in time stands in when there is none.
     const creationDate = existing.creationDate ?? now;
     const notificationType = existing.keywordsFindingNotificationType
@@ -198,7 +196,8 @@ export class MainAppBloc extends Bloc<MainAppEvent, MainAppState> {
     }
     document.creationDate = creationDate;
     document.keywordsFindingNotificationType = notificationType;
-    if (current) {
+    if (held) {
+      const current = held;
       replaceContents(current.keywords, keywords);
       replaceContents(current.keywordsWithNotification, notifying);
       replaceContents(current.unwantedKeywords, unwanted);
@@ -207,6 +206,36 @@ export class MainAppBloc extends Bloc<MainAppEvent, MainAppState> {
       current.creationDate = creationDate;
       current.keywordsFindingNotificationType = notificationType;
     }
+  }
+
+  /** Every source in "es" or "ds" by its enabled-by-default flag, in the order of the source list. */
+  private async _addDefaultSourceChoice(document: User, cryptoNewBloc: CryptoNewBloc): Promise<void> {
+    await cryptoNewBloc.fetchNewsSources();
+    for (const source of cryptoNewBloc.newsSources) {
+      if (source.name === null) continue;
+      if (source.enabledByDefault === false) document.disabledSources.push(source.name);
+      if (source.enabledByDefault === true) document.enabledSources.push(source.name);
+    }
+  }
+
+  /** The anonymous user's document from the server, or a first-time user's defaults. */
+  private async _anonymousUserOrDefaults(
+    anonymousUserId: string,
+    document: User,
+    cryptoNewBloc: CryptoNewBloc,
+  ): Promise<User> {
+    if (anonymousUserId !== '') {
+      const anonymous = await this.userRepository.fetchUser(anonymousUserId, 'server');
+      if (anonymous.ok && anonymous.value) return anonymous.value;
+    }
+    const defaults = new User({
+      id: anonymousUserId,
+      keywords: document.keywords,
+      keywordsWithNotification: document.keywordsWithNotification,
+      devices: document.devices,
+    });
+    await this._addDefaultSourceChoice(defaults, cryptoNewBloc);
+    return defaults;
   }
 
   private _addTokenToUserIfAlreadyFetched(document: User): void {
