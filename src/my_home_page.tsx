@@ -27,6 +27,7 @@ import { PreferencesStore } from './core/preferences_store';
 import { textKey } from './core/text_key';
 import { UiUtils } from './core/ui_utils';
 import type { CryptoNew } from './data/entities/crypto_new';
+import { GoogleAuth } from './domain/auth/google_auth';
 import { CryptoNewBloc } from './domain/blocs/crypto_new/crypto_new_bloc';
 import {
   AllCryptoNewsListClicked,
@@ -49,6 +50,7 @@ import { MainAppBloc } from './domain/blocs/main_app/main_app_bloc';
 import {
   AnonymousSignInStarted,
   FirebaseUserCreationStarted,
+  GoogleSignInStarted,
   LetsStartPressedStarted,
   OnMarkAsRead,
 } from './domain/blocs/main_app/main_app_event';
@@ -212,6 +214,26 @@ export function MyHomePage() {
     };
   }, []);
 
+  // A Google or Apple sign-in that left for the provider (a blocked popup) comes back with this start
+  // and goes on as one made in the sign-in screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, with the page's controllers.
+  useEffect(() => {
+    if (NewsUtils.isFirstTime(preferences)) return;
+    void sl
+      .get(GoogleAuth)
+      .completeRedirectSignIn()
+      .then((result) => {
+        if (!result) return;
+        if (!result.ok) {
+          setErrorNotice(translate('login_error_message'));
+          return;
+        }
+        const anonymousUserId = readPreference(preferences, PreferenceKeys.signInAnonymousUserId);
+        void preferences.setString(PreferenceKeys.signInAnonymousUserId, '');
+        mainApp.add(new GoogleSignInStarted(Date.now(), result.value, anonymousUserId));
+      });
+  }, []);
+
   useBlocListener(mainApp, (state: MainAppState) => {
     if (state instanceof GoogleSignInSuccess) {
       const account = state.profile.user?.data;
@@ -355,7 +377,7 @@ export function MyHomePage() {
       <PageStack>
         {menuUsed && (
           <Suspense fallback={null}>
-            <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+            <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} onError={setErrorNotice} />
           </Suspense>
         )}
         {desktop && (
@@ -371,7 +393,7 @@ export function MyHomePage() {
               borderColor: 'divider',
             }}
           >
-            <SideMenu />
+            <SideMenu onError={setErrorNotice} />
           </Box>
         )}
         <Box

@@ -82,3 +82,41 @@ describe('NewsUtils.sendFeedsEmail', () => {
     expect(analytics.events.slice(before).map((event) => event.name)).toEqual(['send_new_feeds']);
   });
 });
+
+describe('sharing the app and writing to the makers', () => {
+  const texts: Record<string, string> = {
+    share_app_invitation_from_a_friend_text: 'A friend',
+    share_app_plain_text: 'invites you to Quillane:',
+    send_new_feeds_email_subject_1: 'Feeds',
+  };
+  const localizations = { translate: (key: string) => texts[key] ?? key };
+  const stores = { playStoreUrl: 'https://play.test/q', appStoreUrl: 'https://apps.test/q' };
+
+  it.each([
+    ['a name', 'Ada', 'Ada'],
+    ['the guest name', 'Guest', 'A friend'],
+    ['a name holding "Guest"', 'Guest 42', 'A friend'],
+    ['no name', undefined, 'A friend'],
+    ['an empty name', '', 'A friend'],
+  ])('names the sender for %s', (_case, name, sender) => {
+    expect(NewsUtils.getNotNullUserName(localizations, name)).toBe(sender);
+  });
+
+  it('invites with the iOS store page off Android', () => {
+    // These tests run as a browser would, which is not Android.
+    expect(NewsUtils.getShareAppPlainMessage(localizations, 'A friend', stores)).toBe(
+      'A friend invites you to Quillane: https://apps.test/q',
+    );
+  });
+
+  it.each([
+    ['es', 'Quillane - Feeds ES'],
+    ['zh', 'Quillane - Feeds ZH'],
+  ])('writes the contact e-mail in %s with the language in capitals', (locale, subject) => {
+    expect(NewsUtils.contactEmail(localizations, locale, 'contact@quillane.test')).toEqual({
+      to: 'contact@quillane.test',
+      subject,
+      body: '',
+    });
+  });
+});

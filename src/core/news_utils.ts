@@ -93,6 +93,39 @@ export class NewsUtils {
     });
   }
 
+  /** The user's name, or a friendly stand-in for a guest ("Guest" anywhere in the name). */
+  static getNotNullUserName(
+    localizations: Pick<AppLocalizations, 'translate'>,
+    name: string | null | undefined,
+  ): string {
+    return name && !name.includes('Guest')
+      ? name
+      : localizations.translate('share_app_invitation_from_a_friend_text');
+  }
+
+  /** The invitation to the app: the name, the invitation and the app's store page for the platform. */
+  static getShareAppPlainMessage(
+    localizations: Pick<AppLocalizations, 'translate'>,
+    name: string,
+    settings: Pick<ReturnType<typeof getSettings>, 'playStoreUrl' | 'appStoreUrl'> = getSettings(),
+  ): string {
+    const storePage = NewsUtils.isAndroid() ? settings.playStoreUrl : settings.appStoreUrl;
+    return `${name} ${localizations.translate('share_app_plain_text')} ${storePage}`;
+  }
+
+  /** The message to the makers: the app's name and the language in the subject, nothing else. */
+  static contactEmail(
+    localizations: Pick<AppLocalizations, 'translate'>,
+    locale: string,
+    mailbox: string = getSettings().contactMailbox,
+  ): { readonly to: string; readonly subject: string; readonly body: string } {
+    return {
+      to: mailbox,
+      subject: `Quillane - ${localizations.translate('send_new_feeds_email_subject_1')} ${locale.toUpperCase()}`,
+      body: '',
+    };
+  }
+
   static lookForKeywords(
     keywords: readonly string[],
     unwantedKeywords: readonly string[],

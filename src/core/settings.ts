@@ -35,6 +35,13 @@ export interface AppSettings {
   /** The makers' mailboxes: requests for new feeds, and the contact form. */
   readonly feedRequestMailbox: string;
   readonly contactMailbox: string;
+  /** Firebase mode in a browser: whether the project has Sign in with Apple set up for the web. */
+  readonly appleSignInOnWeb: boolean;
+  /** The legal pages (the terms of service have an Android edition) and the web version of the app. */
+  readonly privacyPolicyUrl: string;
+  readonly termsOfServiceUrl: string;
+  readonly androidTermsOfServiceUrl: string;
+  readonly webVersionUrl: string;
 }
 
 export class SettingsError extends Error {
@@ -49,6 +56,10 @@ const defaultAppStoreUrl = 'https://apps.apple.com/app/quillane-crypto-news/id00
 const defaultTwitterMirrorPrefix = 'https://nitter.quillane.test/';
 const defaultFeedRequestMailbox = 'feeds@quillane.news';
 const defaultContactMailbox = 'contact@quillane.news';
+const defaultPrivacyPolicyUrl = 'https://quillane.news/privacy';
+const defaultTermsOfServiceUrl = 'https://quillane.news/terms';
+const defaultAndroidTermsOfServiceUrl = 'https://quillane.news/terms/android';
+const defaultWebVersionUrl = 'https://app.quillane.news/';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -75,6 +86,13 @@ function httpUrl(value: string, key: string): string {
 function urlPrefix(value: string, key: string): string {
   httpUrl(value, key);
   return value;
+}
+
+function flag(env: Env, key: string): boolean {
+  const value = text(env, key).toLowerCase();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new SettingsError(`${key} must be "true" or "false", got "${value}".`);
 }
 
 function mailbox(value: string, key: string): string {
@@ -147,6 +165,20 @@ export function readSettings(env: Env, origin: string): AppSettings {
       text(env, 'VITE_CONTACT_MAILBOX') || defaultContactMailbox,
       'VITE_CONTACT_MAILBOX',
     ),
+    appleSignInOnWeb: flag(env, 'VITE_APPLE_SIGN_IN_ON_WEB'),
+    privacyPolicyUrl: httpUrl(
+      text(env, 'VITE_PRIVACY_POLICY_URL') || defaultPrivacyPolicyUrl,
+      'VITE_PRIVACY_POLICY_URL',
+    ),
+    termsOfServiceUrl: httpUrl(
+      text(env, 'VITE_TERMS_OF_SERVICE_URL') || defaultTermsOfServiceUrl,
+      'VITE_TERMS_OF_SERVICE_URL',
+    ),
+    androidTermsOfServiceUrl: httpUrl(
+      text(env, 'VITE_ANDROID_TERMS_OF_SERVICE_URL') || defaultAndroidTermsOfServiceUrl,
+      'VITE_ANDROID_TERMS_OF_SERVICE_URL',
+    ),
+    webVersionUrl: httpUrl(text(env, 'VITE_WEB_VERSION_URL') || defaultWebVersionUrl, 'VITE_WEB_VERSION_URL'),
   };
 }
 

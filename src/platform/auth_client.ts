@@ -14,6 +14,11 @@ export interface AuthAccount {
   readonly isEmailVerified: boolean;
 }
 
+export interface RedirectSignIn {
+  readonly provider: 'google' | 'apple';
+  readonly account: AuthAccount;
+}
+
 /**
  * The authentication service. Each sign-in replaces the account signed in
  * before; accounts are never linked. A provider sign-in gives undefined when
@@ -25,6 +30,13 @@ export interface AuthClient {
   signInWithApple(): Promise<AuthAccount | undefined>;
   /** The account signed in as far as the client knows it yet. */
   currentAccount(): AuthAccount | undefined;
+  /** Whether Sign in with Apple can be offered here. */
+  isAppleSignInAvailable(): Promise<boolean>;
+  /**
+   * A provider sign-in that left the page (a redirect, when a popup was blocked) and brought the
+   * app back: its account, once; undefined when there is none.
+   */
+  redirectResult(): Promise<RedirectSignIn | undefined>;
 }
 
 export const authClientToken = new ServiceToken<AuthClient>('AuthClient');

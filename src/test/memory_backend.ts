@@ -30,6 +30,8 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
       signInWithGoogle: async () => undefined,
       signInWithApple: async () => undefined,
       currentAccount: () => undefined,
+      isAppleSignInAvailable: async () => false,
+      redirectResult: async () => undefined,
     },
   } satisfies Backend;
 }

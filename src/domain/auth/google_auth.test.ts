@@ -4,7 +4,7 @@ import { failure } from '../../core/error/result';
 import { FLog } from '../../core/f_log';
 import type { PreferencesStore } from '../../core/preferences_store';
 import { GoogleData, LoginProfile, SocialUser } from '../../data/entities/login_profile';
-import type { AuthAccount, AuthClient } from '../../platform/auth_client';
+import type { AuthAccount, AuthClient, RedirectSignIn } from '../../platform/auth_client';
 import { preferencesWith } from '../../test/preferences';
 import { GoogleAuth, SigninType } from './google_auth';
 
@@ -15,8 +15,21 @@ const unexpected = new Error('this sign-in was not expected');
 
 class FakeAuthClient implements AuthClient {
   constructor(
-    private readonly outcomes: { anonymous?: AuthAccount | Error; google?: Outcome; apple?: Outcome },
+    private readonly outcomes: {
+      anonymous?: AuthAccount | Error;
+      google?: Outcome;
+      apple?: Outcome;
+      redirect?: RedirectSignIn;
+    },
   ) {}
+
+  async isAppleSignInAvailable(): Promise<boolean> {
+    return 'apple' in this.outcomes;
+  }
+
+  async redirectResult(): Promise<RedirectSignIn | undefined> {
+    return this.outcomes.redirect;
+  }
 
   signInAnonymously(): Promise<AuthAccount> {
     return settle(this.outcomes.anonymous ?? unexpected) as Promise<AuthAccount>;
@@ -247,6 +260,35 @@ describe('GoogleAuth.handleSignIn', () => {
     const result = await new GoogleAuth(new FakeAuthClient({}), preferences).handleSignIn(unknownType, false);
     expect(result).toStrictEqual(failure(new AuthenticationFailure('Unexpected error on authentication')));
     expect(preferences.getInt('signedWith')).toBe(0);
+    expect(preferences.getString('userId')).toBe('anon-uid');
+  });
+});
+
+describe('GoogleAuth.completeRedirectSignIn', () => {
+  it.each([
+    ['google', 2],
+    ['apple', 3],
+  ] as const)(
+    'records a %s sign-in that came back from a redirect as any sign-in',
+    async (provider, signedWith) => {
+      const preferences = await preferencesWith(afterFirstStart);
+      const client = new FakeAuthClient({ redirect: { provider, account: ada } });
+      const result = await new GoogleAuth(client, preferences).completeRedirectSignIn();
+      expect(result?.ok && result.value.user?.data?.uid).toBe('google-uid');
+      expect(storedValues(preferences)).toEqual({
+        userId: 'google-uid',
+        signedWith,
+        userName: 'Ada Lovelace',
+        userImageUrl: 'https://pictures.example.test/ada.png',
+      });
+    },
+  );
+
+  it('gives nothing and changes nothing when no sign-in came back', async () => {
+    const preferences = await preferencesWith(afterFirstStart);
+    expect(
+      await new GoogleAuth(new FakeAuthClient({}), preferences).completeRedirectSignIn(),
+    ).toBeUndefined();
     expect(preferences.getString('userId')).toBe('anon-uid');
   });
 });

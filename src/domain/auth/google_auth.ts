@@ -5,7 +5,12 @@ import { sl } from '../../core/injection/service_locator';
 import { PreferenceKeys } from '../../core/preference_keys';
 import { PreferencesStore } from '../../core/preferences_store';
 import { GoogleData, LoginProfile, SocialUser } from '../../data/entities/login_profile';
-import { type AuthAccount, type AuthClient, authClientToken } from '../../platform/auth_client';
+import {
+  type AuthAccount,
+  type AuthClient,
+  authClientToken,
+  type RedirectSignIn,
+} from '../../platform/auth_client';
 
 /** The provider a caller asks for. */
 export class SigninType {
@@ -49,6 +54,28 @@ export class GoogleAuth {
     }
   }
 
+  isAppleSignInAvailable(): Promise<boolean> {
+    return this.authClient.isAppleSignInAvailable().catch(() => false);
+  }
+
+  /**
+   * Finishes a Google or Apple sign-in that left the page for the provider (a blocked popup falls
+   * back to a redirect) and came back with this start: the profile, recorded as any sign-in is, or
+   * undefined when no sign-in came back.
+   */
+  async completeRedirectSignIn(): Promise<SignInResult | undefined> {
+    let redirect: RedirectSignIn | undefined;
+    try {
+      redirect = await this.authClient.redirectResult();
+    } catch (error) {
+      return this._failed(error);
+    }
+    if (!redirect) return undefined;
+    const signedWithValue = redirect.provider === 'apple' ? signedWithApple : signedWithGoogle;
+    const account = redirect.account;
+    return this._signIn(false, async () => account, signedWithValue);
+  }
+
   private _handleSignInForGoogleType(isAnonymous: boolean): Promise<SignInResult> {
     return this._signIn(isAnonymous, () => this._handleGoogleSignIn(), signedWithGoogle);
   }
@@ -75,12 +102,16 @@ export class GoogleAuth {
       await this._manageSharedPreferencesLoginValues(profile, isAnonymous, signedWithValue);
       return success(profile);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      // The previous account's id stays readable: the caller moves its data after a provider sign-in.
-      await this.preferences.setInt(PreferenceKeys.signedWith, signedWithFailure);
-      console.log(`[GoogleAuth] handleSignIn: ${text}`);
-      return failure(new AuthenticationFailure(text));
+      return this._failed(error);
     }
+  }
+
+  private async _failed(error: unknown): Promise<SignInResult> {
+    const text = error instanceof Error ? error.message : String(error);
+    // The previous account's id stays readable: the caller moves its data after a provider sign-in.
+    await this.preferences.setInt(PreferenceKeys.signedWith, signedWithFailure);
+    console.log(`[GoogleAuth] handleSignIn: ${text}`);
+    return failure(new AuthenticationFailure(text));
   }
 
   /** The chosen Google account, or undefined when the user closed the chooser. */

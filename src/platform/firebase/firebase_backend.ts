@@ -34,7 +34,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     crashReporter: new MemoryCrashReporter(),
     performance: new FirebasePerformanceMonitor(getPerformance(app)),
     remoteConfig: new FirebaseRemoteConfigClient(app),
-    authClient: new FirebaseAuthClient(app),
+    authClient: new FirebaseAuthClient(app, { appleSignInOnWeb: settings.appleSignInOnWeb }),
     deviceServices: createDeviceServices(),
     pushMessaging: new FirebasePushMessaging({ app, vapidKey: settings.firebaseVapidKey, serviceWorker }),
     localNotifications: createLocalNotifications(serviceWorker),

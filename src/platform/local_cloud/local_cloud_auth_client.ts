@@ -1,4 +1,4 @@
-import type { AuthAccount, AuthClient } from '../auth_client';
+import type { AuthAccount, AuthClient, RedirectSignIn } from '../auth_client';
 import type { LocalCloudSession } from './local_cloud_session';
 
 /** What the client needs of the chooser's popup window. */
@@ -53,6 +53,16 @@ export class LocalCloudAuthClient implements AuthClient {
 
   currentAccount(): AuthAccount | undefined {
     return this.account;
+  }
+
+  /** The chooser offers both providers' demo accounts. */
+  async isAppleSignInAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  /** The chooser is always a popup: nothing comes back through a redirect. */
+  async redirectResult(): Promise<RedirectSignIn | undefined> {
+    return undefined;
   }
 
   private async chooseAccount(provider: Provider): Promise<AuthAccount | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reloadsAfterAppearanceSettings } from './side_menu_rules';
+import { isSignedIn, reloadsAfterAppearanceSettings, showsWebVersionEntry } from './side_menu_rules';
 
 describe('what the side menu loads again after the appearance settings', () => {
   it.each([
@@ -10,5 +10,27 @@ describe('what the side menu loads again after the appearance settings', () => {
     ['everything', [true, true, true], { feed: true, prices: true }],
   ] as const)('%s', (_name, result, reloads) => {
     expect(reloadsAfterAppearanceSettings(result)).toEqual(reloads);
+  });
+});
+
+describe('the side menu', () => {
+  it.each([
+    [null, false],
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, true],
+    [4, false],
+  ])('with "signedWith" %s counts as signed in: %s', (signedWith, signedIn) => {
+    expect(isSignedIn(signedWith)).toBe(signedIn);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+    [3, false],
+  ])('with the web version option %d shows its entry: %s', (option, shown) => {
+    expect(showsWebVersionEntry(option)).toBe(shown);
   });
 });

@@ -8,3 +8,13 @@ export function reloadsAfterAppearanceSettings([
 ]: GlobalSettingsResult): { readonly feed: boolean; readonly prices: boolean } {
   return { feed: isNewsLayoutChanged || isTextSizeChanged, prices: isPricesOptionChanged };
 }
+
+/** Signed in with Google (2) or Apple (3); an anonymous or failed sign-in is not. */
+export function isSignedIn(signedWith: number | null): boolean {
+  return signedWith === 2 || signedWith === 3;
+}
+
+/** The remote switch of the web version entry: 1 and 2 show it. */
+export function showsWebVersionEntry(option: number): boolean {
+  return option === 1 || option === 2;
+}
