@@ -18,10 +18,11 @@ const apple = (colour) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 
   <path fill="${colour}" d="M28.9 11.7c1.3-1.6 2.2-3.7 1.9-5.9-1.9.1-4.1 1.3-5.5 2.9-1.2 1.4-2.3 3.6-2 5.7 2.1.2 4.3-1.1 5.6-2.7z"/>
 </svg>`;
 
+// Named for the button they sit on: the light theme's button is black, the dark theme's white.
 const logos = {
   google_logo: google,
-  apple_logo_light: apple('#FFFFFF'),
-  apple_logo_dark: apple('#000000'),
+  apple_logo_dark: apple('#FFFFFF'),
+  apple_logo_light: apple('#000000'),
 };
 
 const browser = await chromium.launch({ executablePath: ensureChromium() });
