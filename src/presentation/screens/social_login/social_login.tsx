@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import type { AuthenticationFailure } from '../../../core/error/failure';
 import type { Result } from '../../../core/error/result';
@@ -21,6 +21,43 @@ export interface SocialLoginProps {
 }
 
 const buttonHeight = 44;
+const labelSize = 19;
+// A long label (Arabic, Russian, Portuguese) shrinks this far before it is cut with an ellipsis.
+const smallestLabelSize = 13;
+
+/** The button's label at its size, or smaller where it would not fit on the button. */
+function FittedLabel({
+  text,
+  colour,
+  fontFamily,
+}: {
+  readonly text: string;
+  readonly colour: string;
+  readonly fontFamily: string | undefined;
+}) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (!element) return;
+    let size = labelSize;
+    element.style.fontSize = `${size}px`;
+    while (size > smallestLabelSize && element.scrollWidth > element.clientWidth) {
+      size--;
+      element.style.fontSize = `${size}px`;
+    }
+  });
+  return (
+    <Typography
+      ref={label}
+      component="span"
+      dir="auto"
+      noWrap
+      sx={{ fontSize: labelSize, color: colour, textAlign: 'center', fontFamily, minWidth: 0 }}
+    >
+      {text}
+    </Typography>
+  );
+}
 
 /** Sign-in with a Google account or, where the device offers it, an Apple ID. */
 export function SocialLogin({ onClose }: SocialLoginProps) {
@@ -78,9 +115,7 @@ export function SocialLogin({ onClose }: SocialLoginProps) {
       child={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
           <Box component="img" src={logo} alt="" sx={{ width: 24, height: 24, flex: 'none' }} />
-          <Typography noWrap sx={{ fontSize: 19, color: labelColour, textAlign: 'center', fontFamily }}>
-            {label}
-          </Typography>
+          <FittedLabel text={label} colour={labelColour} fontFamily={fontFamily} />
         </Box>
       }
     />
