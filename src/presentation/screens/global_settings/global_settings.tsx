@@ -18,8 +18,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { Analytics } from '../../../core/analytics';
+import { type ReactNode, useId, useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/bloc_react';
 import { Constants } from '../../../core/constants';
@@ -50,6 +49,7 @@ import { NoticeBar } from '../../components/notice_bar';
 import { PageTopBar } from '../../components/page_top_bar';
 import { usePageNavigator } from '../../page_stack';
 import { useThemeProvider } from '../../theme_provider_context';
+import { useAnalyticsOnOpen } from '../../use_analytics_on_open';
 import { useBackCloses } from '../../use_back_closes';
 import { useScreenBloc } from '../../use_screen_bloc';
 import { useUiContext } from '../../use_ui_context';
@@ -81,12 +81,7 @@ export function GlobalSettings({ onClose }: GlobalSettingsProps) {
   const muted = dark ? alpha('#FFFFFF', 0.7) : '#555555';
   const [unarchivedAt, setUnarchivedAt] = useState<number | undefined>();
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void Analytics.sendAnalyticsEvent('gs_open');
-  }, []);
+  useAnalyticsOnOpen('gs_open');
 
   const _onWillPop = () => onClose(bloc.result);
   useBackCloses(_onWillPop);
