@@ -67,7 +67,8 @@ function newsRowStyles(theme: Theme) {
     '.quillane-news-content': { transition: 'opacity 300ms' },
     '.quillane-news-body-row': { display: 'flex', alignItems: 'flex-start', margin: '8px' },
     '.quillane-news-body-column': { display: 'flex', flexDirection: 'column' },
-    '.quillane-news-body-text': { margin: '8px' },
+    // Clear of the keyword mark at the card's start edge.
+    '.quillane-news-body-text': { margin: '8px 8px 8px 16px' },
     '.quillane-news-picture-gap': { width: 10, flex: 'none' },
     '.quillane-news-share-gap': { width: 15, flex: 'none' },
     '.quillane-news-text': { flex: 1, minWidth: 0 },
