@@ -11,6 +11,8 @@ describe('readSettings', () => {
       localCloudUrl: origin,
       marketBaseUrl: `${origin}/api/v3`,
       googleFontsCssUrl: `${origin}/fonts/css2`,
+      marketTimeoutMs: 10_000,
+      appleSignInOnWeb: false,
       firebaseConfig: undefined,
       feedRequestMailbox: 'feeds@quillane.news',
       contactMailbox: 'contact@quillane.news',
@@ -26,6 +28,9 @@ describe('readSettings', () => {
 
   it.each([
     ['an unknown backend', { VITE_BACKEND: 'cloud' }, /"local" or "firebase"/],
+    ['a market time-out of no time', { VITE_MARKET_TIMEOUT_MS: '0' }, /whole number above 0/],
+    ['a market time-out that is no number', { VITE_MARKET_TIMEOUT_MS: '10s' }, /whole number above 0/],
+    ['a switch that is neither true nor false', { VITE_APPLE_SIGN_IN_ON_WEB: 'yes' }, /"true" or "false"/],
     ['Firebase mode without its config', { VITE_BACKEND: 'firebase' }, /VITE_FIREBASE_CONFIG is not set/],
     ['a config that is not JSON', { VITE_FIREBASE_CONFIG: '{apiKey' }, /not valid JSON/],
     [

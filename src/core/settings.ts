@@ -22,6 +22,8 @@ export interface AppSettings {
   readonly localCloudUrl: string;
   /** The exchange's market-data REST base, ending in "/api/v3". */
   readonly marketBaseUrl: string;
+  /** How long a market request may take before it counts as failed. */
+  readonly marketTimeoutMs: number;
   readonly firebaseConfig: FirebaseWebConfig | undefined;
   readonly firebaseVapidKey: string;
   readonly firestoreEmulatorHost: string;
@@ -88,6 +90,15 @@ function urlPrefix(value: string, key: string): string {
   return value;
 }
 
+function positiveInteger(env: Env, key: string, whenUnset: number): number {
+  const value = text(env, key);
+  if (value === '') return whenUnset;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) || number <= 0)
+    throw new SettingsError(`${key} must be a whole number above 0, got "${value}".`);
+  return number;
+}
+
 function flag(env: Env, key: string): boolean {
   const value = text(env, key).toLowerCase();
   if (value === '' || value === 'false') return false;
@@ -143,6 +154,7 @@ export function readSettings(env: Env, origin: string): AppSettings {
     backend,
     localCloudUrl,
     marketBaseUrl,
+    marketTimeoutMs: positiveInteger(env, 'VITE_MARKET_TIMEOUT_MS', 10_000),
     firebaseConfig: config,
     firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     firestoreEmulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),

@@ -126,13 +126,13 @@ describe('HttpPerformanceInterceptor', () => {
 });
 
 describe('the market-data client', () => {
-  it('asks for JSON with no time-out and measures each request', async () => {
+  it('asks for JSON with the given time-out and measures each request', async () => {
     const performance = new MemoryPerformanceMonitor();
-    const instance = createMarketHttpClient(performance);
+    const instance = createMarketHttpClient(performance, 10_000);
     const sent: InternalAxiosRequestConfig[] = [];
     instance.defaults.adapter = adapterReplying(json, sent);
     await instance.get('http://127.0.0.1:8787/api/v3/ticker/24hr');
-    expect(sent[0]?.timeout).toBe(0);
+    expect(sent[0]?.timeout).toBe(10_000);
     expect(instance.defaults.headers['Content-Type']).toBe('application/json');
     expect(performance.httpMetrics).toHaveLength(1);
   });
@@ -142,7 +142,7 @@ describe('the lazily loaded market-data client', () => {
   it('loads the measured client on its first request and sends through it', async () => {
     const { createLazyMarketHttpClient } = await import('./lazy_market_http_client');
     const performance = new MemoryPerformanceMonitor();
-    const client = createLazyMarketHttpClient(performance);
+    const client = createLazyMarketHttpClient(performance, 10_000);
     const sent: InternalAxiosRequestConfig[] = [];
     const reply = await client.request({
       url: 'http://127.0.0.1:8787/api/v3/ticker/price',

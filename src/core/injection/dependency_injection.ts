@@ -49,6 +49,7 @@ export async function init(
   backend: Backend,
   locator: ServiceLocator = sl,
   marketBaseUrl: () => string = () => getSettings().marketBaseUrl,
+  marketTimeoutMs: () => number = () => getSettings().marketTimeoutMs,
 ): Promise<void> {
   const preferences = await PreferencesStore.getInstance(backend.preferencesStorage);
   locator.registerLazySingleton(PreferencesStore, () => preferences);
@@ -91,7 +92,11 @@ export async function init(
   locator.registerLazySingleton(userDataSourceToken, () => locator.get(FirestoreDatasource));
   locator.registerFactory(
     BinanceDatasource,
-    () => new BinanceDatasource(createLazyMarketHttpClient(backend.performance), marketBaseUrl()),
+    () =>
+      new BinanceDatasource(
+        createLazyMarketHttpClient(backend.performance, marketTimeoutMs()),
+        marketBaseUrl(),
+      ),
   );
   locator.registerLazySingleton(
     cryptoNewRepositoryToken,

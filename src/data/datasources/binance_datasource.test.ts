@@ -7,6 +7,7 @@ import { MemoryPerformanceMonitor } from '../../platform/memory/memory_performan
 import { CryptoPrice, type JsonObject } from '../entities/crypto_price';
 import { CryptoPrice24hChange } from '../entities/crypto_price_24h_change';
 import { createMarketHttpClient } from '../market_http_client';
+import { PricesRepositoryImpl } from '../repositories/prices_repository_impl';
 import { BinanceDatasource } from './binance_datasource';
 
 const baseUrl = 'https://market.test/api/v3';
@@ -222,7 +223,7 @@ describe('BinanceDatasource against the local-cloud market stand-in', () => {
 
   it('decodes every listed pair from both endpoints, each request measured by the market client', async () => {
     const performance = new MemoryPerformanceMonitor();
-    const datasource = new BinanceDatasource(createMarketHttpClient(performance), standInBaseUrl);
+    const datasource = new BinanceDatasource(createMarketHttpClient(performance, 10_000), standInBaseUrl);
     const [prices, changes] = await Promise.all([datasource.fetchAllPrices(), datasource.fetch24hChanges()]);
 
     const listed = marketSymbols.map((m) => m.symbol);
@@ -234,5 +235,33 @@ describe('BinanceDatasource against the local-cloud market stand-in', () => {
       ['GET', 200, true],
       ['GET', 200, true],
     ]);
+  });
+});
+
+describe('a market request that never answers', () => {
+  let app: FastifyInstance;
+  let baseUrl: string;
+  let asked = 0;
+  beforeAll(async () => {
+    // Open requests must not hold the server's closing.
+    app = Fastify({ forceCloseConnections: true });
+    // Takes the request and never replies, as a stalled mobile network does.
+    app.get('/api/v3/ticker/price', (_request, _reply) => {
+      asked++;
+    });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    baseUrl = `${address}/api/v3`;
+  });
+  afterAll(() => app.close());
+
+  it('fails after the time-out, and the next refresh asks again instead of waiting on it', async () => {
+    const repository = new PricesRepositoryImpl(
+      new BinanceDatasource(createMarketHttpClient(new MemoryPerformanceMonitor(), 200), baseUrl),
+    );
+    const first = await repository.fetchAllPrices();
+    expect(first.ok).toBe(false);
+    const second = await repository.fetchAllPrices();
+    expect(second.ok).toBe(false);
+    expect(asked).toBe(2);
   });
 });
