@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sourceProfiles } from '../local_cloud/demo/sources';
-import { newsRows, startAsNewUser } from './support';
+import { newsRows, passWelcome, startAsNewUser } from './support';
 
 const keywordsCard = (page: Page) => page.getByTestId('tab-4-view').getByTestId('keywords-card');
 const keywordRows = (page: Page) => page.getByTestId('keywords-list').getByRole('listitem');
@@ -179,4 +179,35 @@ test.describe('on a phone', () => {
     }
     expect(found).toBe(true);
   });
+});
+
+test('the keyword tab keeps what was typed while a slow feed load ends and across tab switches', async ({
+  page,
+}) => {
+  test.skip(page.viewportSize()?.width !== 390, 'a phone');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/v1/query', async (route) => {
+    if (route.request().postData()?.includes('"collection":"n"')) await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await passWelcome(page);
+  await openKeywords(page);
+  const field = keywordsCard(page).getByRole('textbox');
+  await expect(field).toBeEnabled({ timeout: 20_000 });
+  await field.fill('solan');
+  const feedAnswered = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/v1/query') &&
+      response.request().postData()?.includes('"collection":"n"') === true,
+  );
+  release();
+  await feedAnswered;
+  await page.getByRole('button', { name: 'All news', exact: true }).click();
+  await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
+  await openKeywords(page);
+  await expect(field).toHaveValue('solan');
 });

@@ -55,6 +55,12 @@ const tabStates = [
   ShowSettingsSuccess,
 ];
 
+/** The tabs whose views are kept once opened: sources (3) and keywords (4). */
+type KeptTab = 3 | 4;
+function isKeptTab(tab: number): tab is KeptTab {
+  return tab === 3 || tab === 4;
+}
+
 function isTabState(state: CryptoNewState): boolean {
   return tabStates.some((tab) => state instanceof tab);
 }
@@ -198,6 +204,10 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   const [unrecoverable, setUnrecoverable] = useState<string | undefined>();
   const loading = useRef(false);
   const started = useRef(false);
+  // Kept once opened, whatever the feed does meanwhile: they hold what the user typed and chose.
+  const [keptTabs, setKeptTabs] = useState<readonly KeptTab[]>([]);
+  const selectedTab = feed.selectedTab;
+  if (isKeptTab(selectedTab) && !keptTabs.includes(selectedTab)) setKeptTabs([...keptTabs, selectedTab]);
 
   useEffect(() => {
     if (started.current) return;
@@ -342,6 +352,23 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     );
   }
 
+  /** The sources and keyword tabs, which hold what the user typed and chose. */
+  function keptView(tab: KeptTab) {
+    return tab === 3 ? (
+      <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
+        <Suspense fallback={null}>
+          <SourcesList userBloc={userBloc} shown={feed.selectedTab === 3} />
+        </Suspense>
+      </Box>
+    ) : (
+      <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto' }}>
+        <Suspense fallback={null}>
+          <Settings userBloc={userBloc} />
+        </Suspense>
+      </Box>
+    );
+  }
+
   function tabView() {
     switch (feed.selectedTab) {
       case 1:
@@ -363,22 +390,6 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
             </Suspense>
           </Box>
         );
-      case 3:
-        return (
-          <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
-            <Suspense fallback={null}>
-              <SourcesList userBloc={userBloc} />
-            </Suspense>
-          </Box>
-        );
-      case 4:
-        return (
-          <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto' }}>
-            <Suspense fallback={null}>
-              <Settings userBloc={userBloc} />
-            </Suspense>
-          </Box>
-        );
       default:
         return allNews();
     }
@@ -387,9 +398,16 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   return (
     <>
       <NewsItemStyles />
-      <Box key={state.constructor.name} sx={contentSx}>
-        {content}
-      </Box>
+      {!isKeptTab(feed.selectedTab) && (
+        <Box key={state.constructor.name} sx={contentSx}>
+          {content}
+        </Box>
+      )}
+      {keptTabs.map((tab) => (
+        <Box key={`kept-tab-${tab}`} hidden={tab !== feed.selectedTab} sx={contentSx}>
+          {keptView(tab)}
+        </Box>
+      ))}
       <NoticeBar
         open={notice !== undefined}
         autoHideDuration={1000}

@@ -39,20 +39,23 @@ import { sourceSwitchOutcome } from './source_switch';
 
 export interface SourcesListProps {
   readonly userBloc: UserBloc;
+  /** False while the tab is kept but another one is shown: it then asks for nothing. */
+  readonly shown?: boolean;
 }
 
 const blueGrey = '#607D8B';
 const loaderGrow = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
 
 /**
- * Sources view of the news list's fourth tab. Every draw of it asks for the sources again, so that a user
- * document or language that arrived meanwhile is taken; the body follows the controller's states.
+ * Sources view of the news list's fourth tab. Every draw of it while shown asks for the sources again, so
+ * that a user document or language that arrived meanwhile is taken; the body follows the controller's states.
  */
-export function SourcesList({ userBloc }: SourcesListProps) {
+export function SourcesList({ userBloc, shown = true }: SourcesListProps) {
   const bloc = useScreenBloc(SourcesScreenBloc);
   const { locale } = useLocalizationScope();
   const deviceLanguage = NewsUtils.getLocale(locale);
   useEffect(() => {
+    if (!shown) return;
     const user = userBloc.user;
     bloc.add(new LoadSourcesStarted(user, user?.language || deviceLanguage));
   });
