@@ -82,3 +82,44 @@ test('the back button closes an opened article, not the app', async ({ page }) =
   await expect(page.getByText('Press back again to exit')).toHaveCount(0);
   await expect(page).toHaveURL(/127\.0\.0\.1/);
 });
+
+test('the back button closes an open drawer first, and an article leaves the feed where it was', async ({
+  page,
+}) => {
+  test.skip((page.viewportSize()?.width ?? 0) >= 1100, 'the menu is a drawer');
+  const first = await firstRow(page);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(page.getByTestId('side-menu-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('side-menu-drawer')).toHaveCount(0);
+  await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+
+  // Down the feed, into an article and back with the system's back.
+  const rows = page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
+  await expect(first).toBeVisible();
+  const target = rows.nth(25);
+  await target.scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(1000);
+  await target.getByTestId('news-title').click();
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
+test('the back button during the welcome slides goes to the slide before and never leaves', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const layer = page.getByTestId('welcome-layer');
+  await expect(layer).toBeVisible({ timeout: 20_000 });
+  await layer.getByTestId('welcome-slide-1').getByRole('button', { name: 'Next' }).click();
+  await expect(layer.getByTestId('welcome-slide-2')).toHaveAttribute('aria-hidden', 'false');
+  await page.goBack();
+  await expect(layer.getByTestId('welcome-slide-1')).toHaveAttribute('aria-hidden', 'false');
+  await page.goBack();
+  await page.goBack();
+  await expect(layer).toBeVisible();
+  await expect(page).toHaveURL(/127\.0\.0\.1/);
+});

@@ -73,6 +73,7 @@ import {
 } from './domain/blocs/prices_dashboard/prices_dashboard_state';
 import { UserBloc } from './domain/blocs/user/user_bloc';
 import { Notifications, pushTokenHandler } from './domain/notifications/notifications';
+import { backButtonToken } from './platform/back_button';
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { HomePriceStrip } from './presentation/components/price_strip';
@@ -138,6 +139,14 @@ export function MyHomePage() {
   // Kept above the drawer, so that crossing the desktop width does not lose it.
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuUsed, setMenuUsed] = useState(false);
+  // While the drawer is open, the back button closes it.
+  useEffect(() => {
+    if (!menuOpen) return;
+    return sl.get(backButtonToken).onBackPressed(() => {
+      setMenuOpen(false);
+      return false;
+    });
+  }, [menuOpen]);
   const reloadAfterSignIn = useRef(true);
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;

@@ -15,6 +15,20 @@ describe('BackPressHandlers', () => {
     expect(handlers.press()).toBe(false);
     expect(list).toHaveBeenCalledOnce();
   });
+
+  it("asks the page's own rule only when nothing over the page answers, whenever it came", () => {
+    const handlers = new BackPressHandlers();
+    const overlay = vi.fn(() => false);
+    const removeOverlay = handlers.add(overlay);
+    // The feed's exit rule registers after the welcome slides on a first start.
+    const exitRule = vi.fn(() => true);
+    handlers.add(exitRule, { base: true });
+    expect(handlers.press()).toBe(false);
+    expect(exitRule).not.toHaveBeenCalled();
+    removeOverlay();
+    expect(handlers.press()).toBe(true);
+    expect(exitRule).toHaveBeenCalledOnce();
+  });
 });
 
 describe('HistoryBackButton', () => {

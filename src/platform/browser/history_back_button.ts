@@ -1,4 +1,9 @@
-import { type BackButton, type BackPressHandler, BackPressHandlers } from '../back_button';
+import {
+  type BackButton,
+  type BackPressHandler,
+  BackPressHandlers,
+  type BackPressOptions,
+} from '../back_button';
 
 const guardState = { quillaneBackGuard: true };
 
@@ -12,6 +17,9 @@ export class HistoryBackButton implements BackButton {
   private guarded = false;
 
   constructor(private readonly view: Window = window) {
+    // The guard entries would otherwise bring back the scroll position they were made at: every back
+    // press would jump the feed to where it was when the guard was pushed.
+    view.history.scrollRestoration = 'manual';
     view.addEventListener('popstate', () => {
       if (this.handlers.isEmpty) return;
       this.guarded = false;
@@ -20,8 +28,8 @@ export class HistoryBackButton implements BackButton {
     });
   }
 
-  onBackPressed(handler: BackPressHandler): () => void {
-    const remove = this.handlers.add(handler);
+  onBackPressed(handler: BackPressHandler, options?: BackPressOptions): () => void {
+    const remove = this.handlers.add(handler, options);
     this.guard();
     return remove;
   }

@@ -1,4 +1,9 @@
-import { type BackButton, type BackPressHandler, BackPressHandlers } from '../back_button';
+import {
+  type BackButton,
+  type BackPressHandler,
+  BackPressHandlers,
+  type BackPressOptions,
+} from '../back_button';
 import { type AppPlugin, appPlugin } from './capacitor_app_plugin';
 
 /** Android's back button through the App plugin; listening turns off the shell's own handling. */
@@ -8,8 +13,8 @@ export class CapacitorBackButton implements BackButton {
 
   constructor(private readonly app: () => AppPlugin = appPlugin) {}
 
-  onBackPressed(handler: BackPressHandler): () => void {
-    const remove = this.handlers.add(handler);
+  onBackPressed(handler: BackPressHandler, options?: BackPressOptions): () => void {
+    const remove = this.handlers.add(handler, options);
     if (!this.listening) {
       this.listening = true;
       void this.app()

@@ -1,5 +1,10 @@
 import type { AppCloser } from '../app_closer';
-import { type BackButton, type BackPressHandler, BackPressHandlers } from '../back_button';
+import {
+  type BackButton,
+  type BackPressHandler,
+  BackPressHandlers,
+  type BackPressOptions,
+} from '../back_button';
 import type { DeviceServices } from '../device_services';
 import type { InAppReview } from '../in_app_review';
 import type { ShareContent, ShareOutcome, ShareSheet } from '../share_sheet';
@@ -85,8 +90,8 @@ export class MemoryBackButton implements BackButton {
   private readonly handlers = new BackPressHandlers();
   left = 0;
 
-  onBackPressed(handler: BackPressHandler): () => void {
-    return this.handlers.add(handler);
+  onBackPressed(handler: BackPressHandler, options?: BackPressOptions): () => void {
+    return this.handlers.add(handler, options);
   }
 
   press(): boolean {

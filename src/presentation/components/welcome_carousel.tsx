@@ -11,6 +11,7 @@ import { NewsUtils } from '../../core/news_utils';
 import type { PreferencesStore } from '../../core/preferences_store';
 import { textKey } from '../../core/text_key';
 import { UiUtils } from '../../core/ui_utils';
+import { useBackCloses } from '../use_back_closes';
 import { useUiContext } from '../use_ui_context';
 
 interface Slide {
@@ -58,6 +59,8 @@ export function WelcomeCarousel({ preferences, onLetsStart }: WelcomeCarouselPro
     };
   }, [carousel]);
   const next = useCallback(() => carousel?.scrollNext(), [carousel]);
+  // Back goes to the slide before, and does nothing on the first: it is no press to leave the app.
+  useBackCloses(() => carousel?.scrollPrev());
 
   const dark = UiUtils.isDarkMode(ui);
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);

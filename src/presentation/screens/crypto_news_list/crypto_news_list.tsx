@@ -219,17 +219,21 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
     userBloc.updateLocaleAndAppOpenOnServer(locale);
   });
 
+  // The page's own rule: whatever is drawn over the page answers first, also when it came earlier.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the live translations.
   useEffect(
     () =>
-      sl.get(backButtonToken).onBackPressed(() => {
-        const leaving = onWillPop(backPresses.current, Date.now());
-        if (!leaving) {
-          setNotice(undefined);
-          setStandardNotice(translate('press_again_to_exit'));
-        }
-        return leaving;
-      }),
+      sl.get(backButtonToken).onBackPressed(
+        () => {
+          const leaving = onWillPop(backPresses.current, Date.now());
+          if (!leaving) {
+            setNotice(undefined);
+            setStandardNotice(translate('press_again_to_exit'));
+          }
+          return leaving;
+        },
+        { base: true },
+      ),
     [],
   );
 
