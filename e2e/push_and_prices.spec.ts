@@ -110,3 +110,24 @@ test('the price strip and the prices tab keep the prices when the market endpoin
   await expect(strip).toHaveText(stripText);
   await page.screenshot({ path: testInfo.outputPath('prices-kept.png') });
 });
+
+test('a market request that never answers holds nothing up: the prices come at the next refresh', async ({
+  page,
+}) => {
+  test.skip(page.viewportSize()?.width !== 390, 'a phone');
+  test.setTimeout(90_000);
+  let held = 0;
+  // The first price list is taken and never answered, as on a stalled mobile network.
+  await page.route('**/api/v3/ticker/price*', (route) => {
+    if (held === 0) {
+      held++;
+      return;
+    }
+    return route.continue();
+  });
+  await startAsNewUser(page);
+  await page.getByRole('button', { name: 'Prices' }).click();
+  await expect.poll(() => held).toBe(1);
+  // The tab asks again every 30 seconds; the held request times out long before.
+  await expect(page.locator('li').first()).toContainText('$', { timeout: 45_000 });
+});
