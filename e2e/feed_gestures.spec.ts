@@ -103,9 +103,12 @@ test('the back button closes an open drawer first, and an article leaves the fee
   expect(scrolled).toBeGreaterThan(1000);
   await target.getByTestId('news-title').click();
   await expect(page.locator('iframe')).toHaveCount(1);
+  // The feed under the article cannot be reached.
+  expect(await target.evaluate((row) => row.closest('[inert]') !== null)).toBe(true);
   await page.goBack();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  expect(await target.evaluate((row) => row.closest('[inert]') !== null)).toBe(false);
 });
 
 test('the back button during the welcome slides goes to the slide before and never leaves', async ({

@@ -384,85 +384,93 @@ export function MyHomePage() {
   return (
     <BlocProvider blocs={[feed, user, mainApp, prices, dashboard]}>
       <PageStack>
-        {menuUsed && (
-          <Suspense fallback={null}>
-            <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} onError={setErrorNotice} />
-          </Suspense>
-        )}
-        {desktop && (
+        {/* Under the article view nothing can be reached, by touch, keys or a screen reader. */}
+        <div inert={details !== undefined}>
+          {menuUsed && (
+            <Suspense fallback={null}>
+              <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} onError={setErrorNotice} />
+            </Suspense>
+          )}
+          {desktop && (
+            <Box
+              sx={{
+                position: 'fixed',
+                top: 0,
+                bottom: 0,
+                left: 0,
+                width: '16.667%',
+                zIndex: 1,
+                borderRight: 1,
+                borderColor: 'divider',
+              }}
+            >
+              <SideMenu onError={setErrorNotice} />
+            </Box>
+          )}
           <Box
             sx={{
-              position: 'fixed',
-              top: 0,
-              bottom: 0,
-              left: 0,
-              width: '16.667%',
-              zIndex: 1,
-              borderRight: 1,
-              borderColor: 'divider',
+              minHeight: '100dvh',
+              bgcolor: 'background.default',
+              pb: '72px',
+              ml: desktop ? '16.667%' : 0,
             }}
           >
-            <SideMenu onError={setErrorNotice} />
-          </Box>
-        )}
-        <Box
-          sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: '72px', ml: desktop ? '16.667%' : 0 }}
-        >
-          <AppBar
-            position="sticky"
-            elevation={0}
-            sx={UiUtils.isDarkMode({ preferences }) ? { bgcolor: '#101010' } : undefined}
-          >
-            <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
-              {!desktop && (
-                <IconButton
-                  edge="start"
-                  aria-label={translate('open_menu')}
-                  onClick={() => {
-                    setMenuUsed(true);
-                    setMenuOpen(true);
-                  }}
-                  sx={{ color: '#FFFFFF', mr: 1 }}
+            <AppBar
+              position="sticky"
+              elevation={0}
+              sx={UiUtils.isDarkMode({ preferences }) ? { bgcolor: '#101010' } : undefined}
+            >
+              <Toolbar sx={{ minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } }}>
+                {!desktop && (
+                  <IconButton
+                    edge="start"
+                    aria-label={translate('open_menu')}
+                    onClick={() => {
+                      setMenuUsed(true);
+                      setMenuOpen(true);
+                    }}
+                    sx={{ color: '#FFFFFF', mr: 1 }}
+                  >
+                    <MenuIcon />
+                  </IconButton>
+                )}
+                <Typography
+                  component="h1"
+                  variant="h6"
+                  noWrap
+                  data-testid="app-bar-title"
+                  sx={{ color: '#FFFFFF' }}
                 >
-                  <MenuIcon />
-                </IconButton>
+                  {translate('app_name')}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+            <Box
+              component="main"
+              key="MainApp.build.BlocConsumer"
+              // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual.
+              style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' }}
+            >
+              {(pull.distance > 0 || pull.refreshing) && (
+                <Box
+                  data-testid="pull-to-refresh-indicator"
+                  style={{ height: pull.refreshing ? 48 : pull.distance }}
+                  sx={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+                >
+                  <CircularProgress size={28} thickness={2.5} />
+                </Box>
               )}
-              <Typography
-                component="h1"
-                variant="h6"
-                noWrap
-                data-testid="app-bar-title"
-                sx={{ color: '#FFFFFF' }}
-              >
-                {translate('app_name')}
-              </Typography>
-            </Toolbar>
-          </AppBar>
-          <Box
-            component="main"
-            key="MainApp.build.BlocConsumer"
-            // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual.
-            style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' }}
-          >
-            {(pull.distance > 0 || pull.refreshing) && (
-              <Box
-                data-testid="pull-to-refresh-indicator"
-                style={{ height: pull.refreshing ? 48 : pull.distance }}
-                sx={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}
-              >
-                <CircularProgress size={28} thickness={2.5} />
-              </Box>
-            )}
-            {main}
+              {main}
+            </Box>
           </Box>
-        </Box>
-        <HomeTabs
-          feed={feed}
-          user={user}
-          primary={theme.palette.primary.main}
-          dark={theme.palette.mode === 'dark'}
-          left={desktop ? '16.667%' : 0}
-        />
+          <HomeTabs
+            feed={feed}
+            user={user}
+            primary={theme.palette.primary.main}
+            dark={theme.palette.mode === 'dark'}
+            left={desktop ? '16.667%' : 0}
+          />
+        </div>
         <WelcomeLayer mainApp={mainApp} user={user} preferences={preferences} />
         {details && (
           <Suspense fallback={null}>
