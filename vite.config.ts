@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The service worker imports Firebase's messaging SDK in Firebase mode; it is served from the app's own
 // origin, at the version the page uses, rather than from a third party.
@@ -63,8 +64,32 @@ function precompressedCopies(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), firebaseMessagingSdk(), precompressedCopies()],
+/**
+ * The service worker, built from src/service_worker with the list of files to keep for offline
+ * starts: the shell, its bundles, the language files. The Firebase SDK's chunk is kept only in a
+ * Firebase-mode build, the one that loads it.
+ */
+function appServiceWorker(mode: string): Plugin[] {
+  const firebaseMode = loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND === 'firebase';
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service_worker',
+    filename: 'service_worker.js',
+    // The app registers the worker itself, and the manifest is a file of its own.
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      // Classic, not a module: Firebase mode imports the messaging SDK with importScripts.
+      rollupFormat: 'iife',
+      globPatterns: ['index.html', 'assets/*.{js,css,woff2,png,svg}', 'i18n/*.json', 'manifest.webmanifest'],
+      globIgnores: ['**/*.map', ...(firebaseMode ? [] : ['assets/firebase_backend-*.js'])],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), firebaseMessagingSdk(), appServiceWorker(mode), precompressedCopies()],
   // react-router's package exports only its development build (dev warnings on); its framework
   // plugin swaps in the production build for a release, and so does this build.
   resolve:

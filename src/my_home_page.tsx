@@ -76,6 +76,7 @@ import { Notifications, pushTokenHandler } from './domain/notifications/notifica
 import { backButtonToken } from './platform/back_button';
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
+import { AppStatusNotices } from './presentation/components/app_status_notices';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
 import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
@@ -445,6 +446,7 @@ export function MyHomePage() {
                 </Typography>
               </Toolbar>
             </AppBar>
+            <AppStatusNotices />
             <Box
               component="main"
               key="MainApp.build.BlocConsumer"

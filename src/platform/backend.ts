@@ -1,9 +1,11 @@
 import type { AppSettings, BackendMode } from '../core/settings';
 import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
+import type { AppUpdates } from './app_updates';
 import type { AuthClient } from './auth_client';
 import { GoogleFontsLoader } from './browser/google_fonts_loader';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
+import { ServiceWorkerAppUpdates } from './browser/service_worker_app_updates';
 import {
   appServiceWorker,
   requestBrowserNotificationPermission,
@@ -46,6 +48,7 @@ export interface Backend {
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly fontLoader: FontLoader;
+  readonly appUpdates: AppUpdates;
   /** Built on first use, so that start-up does not open the store. */
   readonly createDocumentStore: () => DocumentStore;
 }
@@ -87,6 +90,7 @@ function createLocalBackend(settings: AppSettings): Backend {
       tray: new ServiceWorkerPushTray(serviceWorker),
     }),
     localNotifications: createLocalNotifications(serviceWorker),
+    appUpdates: new ServiceWorkerAppUpdates(serviceWorker),
     fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl, {
       offlineFamilies: localCloudFontFamilies,
     }),

@@ -1,6 +1,7 @@
 import type { Backend } from '../platform/backend';
 import { LocalRemoteConfigClient } from '../platform/local_cloud/local_remote_config_client';
 import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
+import { MemoryAppUpdates } from '../platform/memory/memory_app_updates';
 import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
 import { MemoryDeviceServices } from '../platform/memory/memory_device_services';
 import { MemoryDocumentStore } from '../platform/memory/memory_document_store';
@@ -25,6 +26,7 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     deviceServices: new MemoryDeviceServices(),
     localNotifications: new MemoryLocalNotifications(),
     fontLoader: new MemoryFontLoader(),
+    appUpdates: new MemoryAppUpdates(),
     authClient: {
       signInAnonymously: () => Promise.reject(new Error('no sign-in in this test')),
       signInWithGoogle: async () => undefined,

@@ -22,6 +22,7 @@ import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { appCloserToken } from '../../platform/app_closer';
+import { appUpdatesToken } from '../../platform/app_updates';
 import { authClientToken } from '../../platform/auth_client';
 import { backButtonToken } from '../../platform/back_button';
 import type { Backend } from '../../platform/backend';
@@ -137,6 +138,7 @@ export async function init(
   locator.registerSingleton(mailComposerToken, backend.deviceServices.mailComposer);
   locator.registerSingleton(backButtonToken, backend.deviceServices.backButton);
   locator.registerSingleton(fontLoaderToken, backend.fontLoader);
+  locator.registerSingleton(appUpdatesToken, backend.appUpdates);
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
   locator.registerFactory(
     CryptoNewDetailsScreenBloc,

@@ -12,7 +12,7 @@ import {
   type RemoteMessage,
 } from '../push_messaging';
 
-// The protocol with public/service_worker.js; both sides must agree on these.
+// The protocol with src/service_worker/service_worker.js; both sides must agree on these.
 const tapMessageType = 'quillane-notification-tap';
 const launchParameter = 'notificationTap';
 

@@ -4,6 +4,7 @@ import { getPerformance } from 'firebase/performance';
 import type { AppSettings } from '../../core/settings';
 import { type Backend, createLocalNotifications } from '../backend';
 import { GoogleFontsLoader } from '../browser/google_fonts_loader';
+import { ServiceWorkerAppUpdates } from '../browser/service_worker_app_updates';
 import { appServiceWorker } from '../browser/service_worker_local_notifications';
 import { createDeviceServices } from '../device_services';
 import type { KeyValueStorage } from '../key_value_storage';
@@ -39,6 +40,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     pushMessaging: new FirebasePushMessaging({ app, vapidKey: settings.firebaseVapidKey, serviceWorker }),
     localNotifications: createLocalNotifications(serviceWorker),
     fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl),
+    appUpdates: new ServiceWorkerAppUpdates(serviceWorker),
     createDocumentStore: () =>
       createFirebaseDocumentStore(
         app,

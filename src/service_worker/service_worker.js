@@ -1,5 +1,6 @@
 /*
- * Quillane's service worker. It shows the app's notifications, hands a tapped
+ * Quillane's service worker. It keeps the app shell for offline starts (the
+ * build lists the files to keep), shows the app's notifications, hands a tapped
  * notification back to a page, and in Firebase mode handles the push messages
  * that arrive while no page is visible.
  *
@@ -17,13 +18,48 @@
  *   since a page that is still loading may not hear a message yet.
  */
 
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+
 const tapMessageType = 'quillane-notification-tap';
 const launchParameter = 'notificationTap';
 const appName = 'Quillane';
 const icon = new URL('assets/icon.svg', self.location.href).href;
 
-self.addEventListener('install', () => self.skipWaiting());
+// A new version waits until the page, asked by the user, says to take over: never mid-reading.
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'quillane-skip-waiting') self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// The app shell, the bundles and the language files, as this build made them.
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+// Any page of the app starts from the kept shell, online or not; the cloud's own paths are left alone.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/(v1|auth|admin|messaging|api|demo|fonts)\//],
+  }),
+);
+const sameOrigin = (url) => url.origin === self.location.origin;
+// Hashed file names change with their content: a kept copy is always right.
+registerRoute(
+  ({ url }) => sameOrigin(url) && url.pathname.startsWith('/assets/'),
+  new CacheFirst({ cacheName: 'quillane-bundles', plugins: [new ExpirationPlugin({ maxEntries: 200 })] }),
+);
+// Texts, pictures and fonts: the kept copy at once, refreshed behind it.
+registerRoute(
+  ({ url }) =>
+    (sameOrigin(url) && /^\/(i18n|images|fonts|demo\/pictures)\//.test(url.pathname)) ||
+    url.hostname === 'fonts.googleapis.com' ||
+    url.hostname === 'fonts.gstatic.com',
+  new StaleWhileRevalidate({
+    cacheName: 'quillane-assets',
+    plugins: [new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 })],
+  }),
+);
 
 // Added before the Firebase SDK adds its own, so that this one sees every tap first.
 self.addEventListener('notificationclick', (event) => {

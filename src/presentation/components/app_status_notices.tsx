@@ -1,0 +1,74 @@
+import CloudOff from '@mui/icons-material/CloudOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useAppLocalizations } from '../../core/app_localizations';
+import { sl } from '../../core/injection/service_locator';
+import { appUpdatesToken } from '../../platform/app_updates';
+import { NoticeBar } from './notice_bar';
+
+function subscribeToConnection(onChange: () => void): () => void {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}
+
+/** Whether the device has a network; the browser tells when it changes. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribeToConnection, () => navigator.onLine);
+}
+
+/**
+ * Two quiet notices of the home page: that the news shown is the device's copy while there is no
+ * network, and that a new version is ready (taken only when the user asks, never mid-reading).
+ */
+export function AppStatusNotices() {
+  const localizations = useAppLocalizations();
+  const translate = (key: string) => localizations.translate(key);
+  const online = useOnline();
+  const [updateReady, setUpdateReady] = useState(false);
+  useEffect(() => {
+    if (!sl.isRegistered(appUpdatesToken)) return;
+    return sl.get(appUpdatesToken).onUpdateReady(() => setUpdateReady(true));
+  }, []);
+  return (
+    <>
+      {!online && (
+        <Box
+          role="status"
+          data-testid="offline-notice"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            py: 0.5,
+            px: 2,
+            bgcolor: 'action.selected',
+            color: 'text.secondary',
+          }}
+        >
+          <CloudOff sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontSize: 13 }}>{translate('offline_notice')}</Typography>
+        </Box>
+      )}
+      <NoticeBar
+        open={updateReady}
+        message={translate('update_available')}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setUpdateReady(false);
+        }}
+        action={
+          <Button color="inherit" size="small" onClick={() => sl.get(appUpdatesToken).applyUpdate()}>
+            {translate('update_reload')}
+          </Button>
+        }
+        sx={{ bottom: { xs: 80, sm: 80 } }}
+      />
+    </>
+  );
+}
