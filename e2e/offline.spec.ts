@@ -22,7 +22,43 @@ test.describe('with no network on a phone', () => {
     await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(newsRows(page).first().getByTestId('news-title')).toHaveText(firstTitle ?? '');
 
+    // Back online, the feed is asked for again by itself.
+    const reloaded = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/v1/query') && request.postData()?.includes('"collection":"n"') === true,
+    );
     await context.setOffline(false);
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    await reloaded;
+  });
+
+  test('an article read online opens offline; one never opened says so and stays unread', async ({
+    page,
+    context,
+  }) => {
+    await startAsNewUser(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
+    const rows = newsRows(page);
+    const read = rows.nth(0);
+    await read.getByTestId('news-title').click();
+    const article = page.frameLocator('[data-testid="crypto_new_details_webview"]');
+    await expect(article.locator('h1')).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(page.getByTestId('crypto_new_details')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await read.getByTestId('news-title').click();
+    await expect(article.locator('h1')).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+
+    const unread = rows.nth(3);
+    await unread.getByTestId('news-title').click();
+    await expect(page.getByTestId('crypto_new_details_not_kept')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('crypto_new_details')).toHaveCount(0);
+    await expect(unread.getByTestId('news-read-mark')).toHaveCount(0);
+    await expect(read.getByTestId('news-read-mark')).toHaveCount(1);
   });
 });

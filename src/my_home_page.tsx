@@ -76,7 +76,7 @@ import { Notifications, pushTokenHandler } from './domain/notifications/notifica
 import { backButtonToken } from './platform/back_button';
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
-import { AppStatusNotices } from './presentation/components/app_status_notices';
+import { AppStatusNotices, useOnline } from './presentation/components/app_status_notices';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
 import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
@@ -169,12 +169,12 @@ export function MyHomePage() {
   }, [preferences, ui]);
 
   const [details, setDetails] = useState<
-    { readonly item: CryptoNew; readonly closed: () => void } | undefined
+    { readonly item: CryptoNew; readonly closed: (read: boolean) => void } | undefined
   >();
-  /** Shows the details screen over the page; resolves when the user leaves it. */
-  const openDetails = (item: CryptoNew) => new Promise<void>((closed) => setDetails({ item, closed }));
-  const closeDetails = () => {
-    details?.closed();
+  /** Shows the details screen over the page; resolves when the user leaves it: true once it was read. */
+  const openDetails = (item: CryptoNew) => new Promise<boolean>((closed) => setDetails({ item, closed }));
+  const closeDetails = (read: boolean) => {
+    details?.closed(read);
     setDetails(undefined);
   };
 
@@ -189,7 +189,7 @@ export function MyHomePage() {
       void sl.get(urlLauncherToken).openExternal(url);
       markRead();
     } else {
-      void openDetails(item).then(markRead);
+      void openDetails(item).then((read) => read && markRead());
     }
   };
 
@@ -318,6 +318,15 @@ export function MyHomePage() {
       window.removeEventListener('scroll', onScrollMoved);
     };
   }, [feed, user]);
+
+  // Back online after the device copy was shown: the newest news comes in without a pull.
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const cameBack = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (cameBack && user.userId) feed.add(new AppLoaded(user.userId, true, false, user));
+  }, [online, feed, user]);
 
   /** Ends when the next load of the feed or the prices tab has ended, as the refresh indicator should. */
   const refreshCompleter = () =>

@@ -3,6 +3,7 @@ import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
 import type { AppUpdates } from './app_updates';
 import type { AuthClient } from './auth_client';
+import { CacheOfflineArticles } from './browser/cache_offline_articles';
 import { GoogleFontsLoader } from './browser/google_fonts_loader';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
 import { ServiceWorkerAppUpdates } from './browser/service_worker_app_updates';
@@ -31,6 +32,7 @@ import type { LocalNotifications } from './local_notifications';
 import { MemoryAnalyticsService } from './memory/memory_analytics_service';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { MemoryPerformanceMonitor } from './memory/memory_performance_monitor';
+import type { OfflineArticles } from './offline_articles';
 import type { PerformanceMonitor } from './performance_monitor';
 import type { PushMessaging } from './push_messaging';
 import type { RemoteConfigClient } from './remote_config_client';
@@ -49,6 +51,7 @@ export interface Backend {
   readonly localNotifications: LocalNotifications;
   readonly fontLoader: FontLoader;
   readonly appUpdates: AppUpdates;
+  readonly offlineArticles: OfflineArticles;
   /** Built on first use, so that start-up does not open the store. */
   readonly createDocumentStore: () => DocumentStore;
 }
@@ -91,6 +94,7 @@ function createLocalBackend(settings: AppSettings): Backend {
     }),
     localNotifications: createLocalNotifications(serviceWorker),
     appUpdates: new ServiceWorkerAppUpdates(serviceWorker),
+    offlineArticles: new CacheOfflineArticles(),
     fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl, {
       offlineFamilies: localCloudFontFamilies,
     }),

@@ -44,6 +44,7 @@ registerRoute(
   }),
 );
 const sameOrigin = (url) => url.origin === self.location.origin;
+
 // Hashed file names change with their content: a kept copy is always right.
 registerRoute(
   ({ url }) => sameOrigin(url) && url.pathname.startsWith('/assets/'),

@@ -8,6 +8,7 @@ import { MemoryDocumentStore } from '../platform/memory/memory_document_store';
 import { MemoryFontLoader } from '../platform/memory/memory_font_loader';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
 import { MemoryLocalNotifications } from '../platform/memory/memory_local_notifications';
+import { MemoryOfflineArticles } from '../platform/memory/memory_offline_articles';
 import { MemoryPerformanceMonitor } from '../platform/memory/memory_performance_monitor';
 import { MemoryPushMessaging } from '../platform/memory/memory_push_messaging';
 
@@ -27,6 +28,7 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     localNotifications: new MemoryLocalNotifications(),
     fontLoader: new MemoryFontLoader(),
     appUpdates: new MemoryAppUpdates(),
+    offlineArticles: new MemoryOfflineArticles(),
     authClient: {
       signInAnonymously: () => Promise.reject(new Error('no sign-in in this test')),
       signInWithGoogle: async () => undefined,

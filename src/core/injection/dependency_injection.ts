@@ -32,6 +32,7 @@ import { fontLoaderToken } from '../../platform/font_loader';
 import { inAppReviewToken } from '../../platform/in_app_review';
 import { localNotificationsToken } from '../../platform/local_notifications';
 import { mailComposerToken } from '../../platform/mail_composer';
+import { offlineArticlesToken } from '../../platform/offline_articles';
 import { performanceMonitorToken } from '../../platform/performance_monitor';
 import { pushMessagingToken } from '../../platform/push_messaging';
 import { shareSheetToken } from '../../platform/share_sheet';
@@ -139,6 +140,7 @@ export async function init(
   locator.registerSingleton(backButtonToken, backend.deviceServices.backButton);
   locator.registerSingleton(fontLoaderToken, backend.fontLoader);
   locator.registerSingleton(appUpdatesToken, backend.appUpdates);
+  locator.registerSingleton(offlineArticlesToken, backend.offlineArticles);
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
   locator.registerFactory(
     CryptoNewDetailsScreenBloc,

@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 import { getPerformance } from 'firebase/performance';
 import type { AppSettings } from '../../core/settings';
 import { type Backend, createLocalNotifications } from '../backend';
+import { CacheOfflineArticles } from '../browser/cache_offline_articles';
 import { GoogleFontsLoader } from '../browser/google_fonts_loader';
 import { ServiceWorkerAppUpdates } from '../browser/service_worker_app_updates';
 import { appServiceWorker } from '../browser/service_worker_local_notifications';
@@ -41,6 +42,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
     localNotifications: createLocalNotifications(serviceWorker),
     fontLoader: new GoogleFontsLoader(settings.googleFontsCssUrl),
     appUpdates: new ServiceWorkerAppUpdates(serviceWorker),
+    offlineArticles: new CacheOfflineArticles(),
     createDocumentStore: () =>
       createFirebaseDocumentStore(
         app,

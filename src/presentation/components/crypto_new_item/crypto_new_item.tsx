@@ -224,7 +224,9 @@ export function CryptoNewItem({
       return;
     }
     const closed = onOpenDetails(item);
-    if (closed instanceof Promise) void closed.finally(markRead).catch(() => undefined);
+    // The details screen tells whether the article could be read (not so offline without a kept page).
+    if (closed instanceof Promise)
+      void closed.then((read: unknown) => read !== false && markRead()).catch(() => undefined);
     else markRead();
   };
 

@@ -25,6 +25,8 @@ import {
   MemoryShareSheet,
   MemoryUrlLauncher,
 } from '../../../platform/memory/memory_device_services';
+import { MemoryOfflineArticles } from '../../../platform/memory/memory_offline_articles';
+import { offlineArticlesToken } from '../../../platform/offline_articles';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
@@ -46,6 +48,7 @@ let shareSheet: MemoryShareSheet;
 let inAppReview: MemoryInAppReview;
 let backButton: MemoryBackButton;
 let english: AppLocalizations;
+let articles: MemoryOfflineArticles;
 
 beforeAll(async () => {
   if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => currentPreferences);
@@ -53,6 +56,7 @@ beforeAll(async () => {
   if (!sl.isRegistered(shareSheetToken)) sl.registerFactory(shareSheetToken, () => shareSheet);
   if (!sl.isRegistered(inAppReviewToken)) sl.registerFactory(inAppReviewToken, () => inAppReview);
   if (!sl.isRegistered(backButtonToken)) sl.registerFactory(backButtonToken, () => backButton);
+  if (!sl.isRegistered(offlineArticlesToken)) sl.registerFactory(offlineArticlesToken, () => articles);
   if (!sl.isRegistered(CryptoNewDetailsScreenBloc))
     sl.registerFactory(CryptoNewDetailsScreenBloc, () => new CryptoNewDetailsScreenBloc());
   await initRemoteConfigDefaults();
@@ -62,6 +66,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   platform.native = false;
+  vi.restoreAllMocks();
 });
 
 const story = (fields: Partial<CryptoNewFields> = {}) =>
@@ -77,7 +82,7 @@ const story = (fields: Partial<CryptoNewFields> = {}) =>
 async function openDetails(
   item: CryptoNew,
   stored: Parameters<typeof preferencesWith>[0] = {},
-  { strict = false } = {},
+  { strict = false, keptPages = [] as readonly string[] } = {},
 ) {
   const preferences = await preferencesWith({ gsLightMode: { bool: true }, ...stored });
   currentPreferences = preferences;
@@ -85,6 +90,9 @@ async function openDetails(
   shareSheet = new MemoryShareSheet();
   inAppReview = new MemoryInAppReview();
   backButton = new MemoryBackButton();
+  articles = new MemoryOfflineArticles();
+  for (const page of keptPages)
+    articles.kept.set(page, '<html><head></head><body><h1>Kept</h1></body></html>');
   const userBloc = new UserBloc(feedWorld(preferences, []).userRepository, preferences);
   const onClose = vi.fn();
   const tree = (
@@ -225,5 +233,30 @@ describe('CryptoNewDetails leaving', () => {
     const { onClose } = await openDetails(story());
     expect(backButton.press()).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CryptoNewDetails with no network', () => {
+  it('shows a kept page from its copy and counts it as read', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const item = story();
+    const { userBloc, onClose } = await openDetails(item, {}, { keptPages: [item.url ?? ''] });
+    const frame = await screen.findByTestId('crypto_new_details_webview');
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(frame.getAttribute('srcdoc')).toContain('<base href="https://ledger.example/etf">');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await vi.waitFor(() => expect(userBloc.readNews).toContain('n1'));
+    backButton.press();
+    expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('says a page that was never kept cannot be read, and leaves the item unread', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { userBloc, onClose } = await openDetails(story());
+    expect(await screen.findByTestId('crypto_new_details_not_kept')).toBeTruthy();
+    expect(screen.queryByTestId('crypto_new_details_webview')).toBeNull();
+    backButton.press();
+    expect(onClose).toHaveBeenCalledWith(false);
+    expect(userBloc.readNews).not.toContain('n1');
   });
 });

@@ -20,9 +20,11 @@ import type { CryptoNew } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { UrlLoadedStarted } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_event';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { offlineArticlesToken } from '../../../platform/offline_articles';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
+import { useOnline } from '../../components/app_status_notices';
 import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/crypto_new_item';
 import { useBackCloses } from '../../use_back_closes';
 import { useScreenBloc } from '../../use_screen_bloc';
@@ -34,8 +36,47 @@ const fadeMs = 500;
 
 export interface CryptoNewDetailsProps {
   readonly item: CryptoNew;
-  /** The user went back; the opener removes the screen and marks the item as read. */
-  readonly onClose: () => void;
+  /** The user went back; the opener removes the screen, and marks the item as read when `read`. */
+  readonly onClose: (read: boolean) => void;
+}
+
+type Readable =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'online' }
+  | { readonly kind: 'kept'; readonly html: string }
+  | { readonly kind: 'notKept' };
+
+/**
+ * Whether and how the article can be shown: from the network when there is one (the page is then
+ * kept for later); without one from the kept copy, or not at all, since the article view would
+ * otherwise show the browser's own error.
+ */
+function useReadableArticle(url: URL | undefined): Readable {
+  const online = useOnline();
+  const [kept, setKept] = useState<{ readonly of: string; readonly html: string | undefined } | undefined>();
+  const href = url?.href;
+  useEffect(() => {
+    if (!href) return;
+    const articles = sl.get(offlineArticlesToken);
+    if (online) {
+      void articles.keep(new URL(href));
+      return;
+    }
+    let shown = true;
+    void articles.read(new URL(href)).then((html) => shown && setKept({ of: href, html }));
+    return () => {
+      shown = false;
+    };
+  }, [online, href]);
+  if (online || !href) return { kind: 'online' };
+  if (kept?.of !== href) return { kind: 'checking' };
+  return kept.html === undefined ? { kind: 'notKept' } : { kind: 'kept', html: kept.html };
+}
+
+/** A kept page drawn from its text: its own links and pictures still point where they did. */
+function keptDocument(html: string, url: URL): string {
+  const base = `<base href="${url.href.replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`) : base + html;
 }
 
 /** Runs `action` once per item, also when strict mode replays the effect. */
@@ -91,14 +132,15 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
     if (native) openInApp();
   });
 
+  const readable = useReadableArticle(url);
   // Repeated marks are harmless, so a re-render of the same item costs nothing.
   useEffect(() => {
-    void userBloc.markNewAsRead(item.id);
-  }, [userBloc, item.id]);
+    if (readable.kind === 'online' || readable.kind === 'kept') void userBloc.markNewAsRead(item.id);
+  }, [userBloc, item.id, readable]);
 
   const leave = () => {
     void bloc.screenLeft();
-    onClose();
+    onClose(readable.kind === 'online' || readable.kind === 'kept');
   };
   // The back button closes this screen, not the app.
   useBackCloses(leave);
@@ -177,15 +219,18 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
       >
         {!url ? (
           <Notice text={translate('details_no_link')} />
-        ) : native ? (
+        ) : readable.kind === 'notKept' ? (
+          <Notice text={translate('details_not_kept_offline')} testId="crypto_new_details_not_kept" />
+        ) : readable.kind === 'checking' ? null : native && readable.kind === 'online' ? (
           <NativeArticle item={item} onRead={openInApp} label={translate('read_article')} />
         ) : (
           <>
             <iframe
-              key={url.href}
+              key={`${url.href}:${readable.kind}`}
               data-testid="crypto_new_details_webview"
               title={item.title ?? sourceShown}
-              src={url.href}
+              src={readable.kind === 'kept' ? undefined : url.href}
+              srcDoc={readable.kind === 'kept' ? keptDocument(readable.html, url) : undefined}
               sandbox={articleSandbox}
               referrerPolicy="no-referrer"
               allow="fullscreen"
@@ -251,9 +296,12 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
   );
 }
 
-function Notice({ text }: { readonly text: string }) {
+function Notice({ text, testId }: { readonly text: string; readonly testId?: string }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+    <Box
+      data-testid={testId}
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
       <Typography color="text.secondary" align="center">
         {text}
       </Typography>
