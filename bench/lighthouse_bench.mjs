@@ -60,6 +60,23 @@ async function firstStart(context) {
   await page.close();
 }
 
+/**
+ * Chrome's own check of whether the app can be installed (manifest, icons, service worker), the one
+ * Lighthouse's installability audit read before Lighthouse 12 dropped it: the reasons it cannot.
+ */
+async function installabilityErrors(context) {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.locator(firstCard).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
+  await page.close();
+  return errors.map((error) => error.errorId);
+}
+
 /** Navigation start to the first news card, as the page's own clock saw it. */
 async function timeToFirstCard(context) {
   const page = await context.newPage();
@@ -116,6 +133,7 @@ try {
     viewport: { width: 412, height: 823 },
   });
   await firstStart(context);
+  const installability = await installabilityErrors(context);
   // Timed first: a page opened after Lighthouse has driven the browser stays blank.
   const cardTimes = [];
   for (let run = 0; run < runs; run++) cardTimes.push(await timeToFirstCard(context));
@@ -129,6 +147,7 @@ try {
       tbtMs: median(audits.map((audit) => audit.tbtMs)),
       cls: median(audits.map((audit) => audit.cls)),
       firstNewsCardMs: median(cardTimes),
+      installabilityErrors: installability,
     }),
   );
 } finally {

@@ -101,6 +101,12 @@ if (lighthouseRun.status === 0) {
   report('lighthouseTbtMs', page.tbtMs, 'ms', of);
   report('lighthouseCls', page.cls, '', of);
   report('firstNewsCardMs', page.firstNewsCardMs, 'ms', of);
+  report(
+    'installabilityErrors',
+    page.installabilityErrors.length,
+    '',
+    page.installabilityErrors.length ? page.installabilityErrors.join(', ') : "Chrome's installability check",
+  );
 } else {
   console.error('bench/lighthouse_bench.mjs failed; see above.');
 }

@@ -1,31 +1,13 @@
 // Draws the layout chooser's pictures (public/images/layouts/*.png) from the real feed: the built
 // app on a fresh local cloud, with the wide and the square layout, in the dark and the light theme.
 // Run by hand after changing the rows: npm run build && node scripts/make_layout_pictures.mjs
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { passWelcome, startDemoCloud } from './lib/demo_cloud.mjs';
 import { ensureChromium, root } from './lib/ensure.mjs';
 
-if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('Build the app first: npm run build');
-const port = 8900 + Math.floor(Math.random() * 90);
-const dataDir = mkdtempSync(join(tmpdir(), 'quillane-pictures-'));
-const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    LOCAL_CLOUD_DATA_DIR: dataDir,
-    LOCAL_CLOUD_SEED: '7',
-    LOCAL_CLOUD_PUBLISH_INTERVAL_SECONDS: '0',
-  },
-});
-await new Promise((resolve, reject) => {
-  cloud.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve(undefined));
-  cloud.once('exit', (code) => reject(new Error(`the local cloud stopped (${code})`)));
-});
+const cloud = await startDemoCloud();
 
 const layouts = { wide: 2, square: 3 };
 const outDir = join(root, 'public', 'images', 'layouts');
@@ -33,14 +15,9 @@ mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 try {
   const tab = await browser.newPage({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
-  const url = `http://127.0.0.1:${port}/`;
+  const url = cloud.url;
   await tab.goto(url);
-  const welcome = tab.getByTestId('welcome-layer');
-  await welcome.waitFor({ timeout: 30_000 });
-  for (let slide = 1; slide <= 3; slide++)
-    await welcome.getByTestId(`welcome-slide-${slide}`).getByRole('button').click();
-  await welcome.getByTestId('welcome-slide-4').getByRole('button').click();
-  await welcome.waitFor({ state: 'detached', timeout: 30_000 });
+  await passWelcome(tab);
   for (const [name, layout] of Object.entries(layouts)) {
     for (const mode of ['dark', 'light']) {
       await tab.evaluate(
@@ -85,7 +62,6 @@ try {
   }
 } finally {
   await browser.close();
-  cloud.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  cloud.stop();
 }
 console.log(`Pictures written to ${outDir}`);

@@ -23,6 +23,7 @@ import type { AssetReader } from './platform/asset_reader';
 import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
 import { fontLoaderToken } from './platform/font_loader';
 import { ThemeProviderContext } from './presentation/theme_provider_context';
+import { useSystemBarColour } from './presentation/use_system_bar_colour';
 
 export const appTitle = 'Quillane';
 
@@ -128,6 +129,9 @@ export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) 
     () => directed(themeProvider.theme, direction),
     [themeProvider, themeVersion, direction],
   );
+
+  // The browser's and the installed app's bars take the top bar's colour of the theme shown.
+  useSystemBarColour(theme.quillane.topBarColor);
 
   useEffect(() => {
     document.title = appTitle;

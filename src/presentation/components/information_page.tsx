@@ -8,7 +8,7 @@ import { PreferencesStore } from '../../core/preferences_store';
 import { UiUtils } from '../../core/ui_utils';
 import { useAnalyticsOnOpen } from '../use_analytics_on_open';
 import { useBackCloses } from '../use_back_closes';
-import { useSystemBarStyle } from '../use_system_bar_style';
+import { useSystemBarColour } from '../use_system_bar_colour';
 import { useUiContext } from '../use_ui_context';
 import { PageTopBar } from './page_top_bar';
 
@@ -35,7 +35,9 @@ export function InformationPage({
   const preferences = sl.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  useSystemBarStyle(UiUtils.isDarkMode(ui) ? Constants.sysOverlayDark : Constants.sysOverlayLight);
+  useSystemBarColour(
+    (UiUtils.isDarkMode(ui) ? Constants.sysOverlayDark : Constants.sysOverlayLight).statusBarColor,
+  );
   useBackCloses(onClose);
   useAnalyticsOnOpen(openedEvent);
   return (
