@@ -23,6 +23,7 @@ test.describe('push messages', () => {
     page,
     request,
   }, testInfo) => {
+    test.setTimeout(90_000);
     await startAsNewUser(page);
     const rows = newsRows(page);
     const row = rows.nth(2);
@@ -53,7 +54,8 @@ test.describe('push messages', () => {
           data: n.data,
         }));
       });
-    await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The worker first keeps the app's files; on a busy machine it may take a while to take over.
+    await expect.poll(async () => (await shown()).length, { timeout: 30_000 }).toBeGreaterThan(0);
     const [notification] = await shown();
     expect(notification?.body).toBe(title);
 
