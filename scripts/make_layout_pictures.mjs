@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { passWelcome, startDemoCloud } from './lib/demo_cloud.mjs';
+import { feedSettled, passWelcome, startDemoCloud } from './lib/demo_cloud.mjs';
 import { ensureChromium, root } from './lib/ensure.mjs';
 
 const cloud = await startDemoCloud();
@@ -34,20 +34,7 @@ try {
       await tab.goto(url);
       const firstRow = tab.getByTestId('all-news').locator('[data-testid^="news-row-"]').first();
       await firstRow.waitFor({ timeout: 30_000 });
-      await tab.waitForFunction(() =>
-        [...document.images]
-          .filter((image) => image.getBoundingClientRect().top < window.innerHeight)
-          .every((image) => image.complete),
-      );
-      // Spinners run for ever; the rows' own fade-ins end.
-      await tab.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-          ),
-      );
+      await feedSettled(tab);
       const top = (await firstRow.boundingBox())?.y ?? 0;
       const rows = await tab.screenshot({ clip: { x: 0, y: Math.max(0, top - 8), width: 400, height: 560 } });
       // The real rows in a phone's frame, on a 16:9 page like the welcome pictures.

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { passWelcome, startDemoCloud } from './lib/demo_cloud.mjs';
+import { feedSettled, passWelcome, startDemoCloud } from './lib/demo_cloud.mjs';
 import { ensureChromium, root } from './lib/ensure.mjs';
 
 const shots = [
@@ -31,19 +31,7 @@ try {
       .locator('[data-testid^="news-row-"]')
       .first()
       .waitFor({ timeout: 30_000 });
-    await tab.waitForFunction(() =>
-      [...document.images]
-        .filter((image) => image.getBoundingClientRect().top < window.innerHeight)
-        .every((image) => image.complete),
-    );
-    await tab.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    await feedSettled(tab);
     await tab.screenshot({ path: join(outDir, shot.name) });
     await context.close();
   }

@@ -43,3 +43,21 @@ export async function passWelcome(tab) {
   await welcome.getByTestId('welcome-slide-4').getByRole('button').click();
   await welcome.waitFor({ state: 'detached', timeout: 30_000 });
 }
+
+/** Waits until the pictures on screen have loaded and the rows' own fade-ins have ended. */
+export async function feedSettled(tab) {
+  await tab.waitForFunction(() =>
+    [...document.images]
+      .filter((image) => image.getBoundingClientRect().top < window.innerHeight)
+      .every((image) => image.complete),
+  );
+  // Spinners run for ever; the rows' fade-ins end.
+  await tab.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
