@@ -8,6 +8,7 @@ test.describe('with no network on a phone', () => {
   test('a reload starts the app from the kept shell and shows the feed from the device copy', async ({
     page,
     context,
+    request,
   }) => {
     await startAsNewUser(page);
     const firstTitle = await newsRows(page).first().getByTestId('news-title').textContent();
