@@ -165,6 +165,10 @@ test.describe('on a phone', () => {
         .getByRole('button', { name: 'The server has had trouble reading this source lately.' })
         .click();
       await expect(details).toBeVisible();
+      // The list beneath cannot be reached while the status screen is shown.
+      expect(await page.getByTestId('tab-3-view').evaluate((list) => list.closest('[inert]') !== null)).toBe(
+        true,
+      );
       const code = (await details.getByTestId('source_status_code').textContent()) ?? '';
       if (code.includes('429')) {
         found = true;

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Portal from '@mui/material/Portal';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -76,82 +75,73 @@ export function SourceStatusDetails({
   };
 
   return (
-    <Portal>
-      <Box
-        data-testid="source_status_details"
-        role="dialog"
-        aria-labelledby="source_status_details_title"
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: theme.zIndex.appBar + 1,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-        }}
-      >
-        <AppBar position="static" elevation={1} sx={dark ? { bgcolor: darkAppBar } : undefined}>
-          <Toolbar sx={{ gap: 0.5 }}>
-            <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={onClose}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
+    <Box
+      data-testid="source_status_details"
+      role="dialog"
+      aria-labelledby="source_status_details_title"
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" elevation={1} sx={dark ? { bgcolor: darkAppBar } : undefined}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={onClose}>
+            <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+          <Typography
+            id="source_status_details_title"
+            component="h1"
+            variant="h6"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+            }}
+          >
+            {source.name ?? ''}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }}>
+        <Card
+          sx={{ maxWidth: 500, mx: 'auto', p: 2, bgcolor: UiUtils.getItemBackgroundColor({ preferences }) }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', pb: 1.5 }}>
+            <SourceStatusMark status={status} size={30} />
             <Typography
-              id="source_status_details_title"
-              component="h1"
-              variant="h6"
+              data-testid="source_status_text"
               sx={{
-                flex: 1,
-                minWidth: 0,
+                ml: '20px',
+                fontSize: textSize(16),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
               }}
             >
-              {source.name ?? ''}
+              {translate(status.textKey)}
             </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }}>
-          <Card
-            sx={{ maxWidth: 500, mx: 'auto', p: 2, bgcolor: UiUtils.getItemBackgroundColor({ preferences }) }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', pb: 1.5 }}>
-              <SourceStatusMark status={status} size={30} />
-              <Typography
-                data-testid="source_status_text"
-                sx={{
-                  ml: '20px',
-                  fontSize: textSize(16),
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {translate(status.textKey)}
-              </Typography>
-            </Box>
-            <Divider />
-            <Typography data-testid="source_status_code" sx={{ fontSize: textSize(14), py: 1.5 }}>
-              {translate('source_detail_code_title')}
-              {source.statusCode !== null && ` ${source.statusCode}`}
-              {source.statusCode === 429 && ` (${translate('source_detail_code_temporary')})`}
+          </Box>
+          <Divider />
+          <Typography data-testid="source_status_code" sx={{ fontSize: textSize(14), py: 1.5 }}>
+            {translate('source_detail_code_title')}
+            {source.statusCode !== null && ` ${source.statusCode}`}
+            {source.statusCode === 429 && ` (${translate('source_detail_code_temporary')})`}
+          </Typography>
+          {dateBlock(textKey('source_detail_last_parse_title'), source.lastParse, 'source_last_parse')}
+          {dateBlock(textKey('source_detail_last_fetch_title'), source.lastFetch, 'source_last_fetch')}
+          {dateBlock(textKey('source_detail_next_fetch_title'), source.nextFetch, 'source_next_fetch')}
+          <Box sx={{ display: 'flex', alignItems: 'center', pt: 1 }}>
+            <Typography sx={{ fontSize: textSize(14), fontWeight: 500 }}>
+              {translate('source_detail_feed_type_title')}
             </Typography>
-            {dateBlock(textKey('source_detail_last_parse_title'), source.lastParse, 'source_last_parse')}
-            {dateBlock(textKey('source_detail_last_fetch_title'), source.lastFetch, 'source_last_fetch')}
-            {dateBlock(textKey('source_detail_next_fetch_title'), source.nextFetch, 'source_next_fetch')}
-            <Box sx={{ display: 'flex', alignItems: 'center', pt: 1 }}>
-              <Typography sx={{ fontSize: textSize(14), fontWeight: 500 }}>
-                {translate('source_detail_feed_type_title')}
-              </Typography>
-              <FeedIcon
-                data-testid={viaMirror ? 'source_feed_mirror' : 'source_feed_server'}
-                sx={{ ml: '30px', fontSize: textSize(25), color: 'text.secondary' }}
-              />
-            </Box>
-          </Card>
-        </Box>
+            <FeedIcon
+              data-testid={viaMirror ? 'source_feed_mirror' : 'source_feed_server'}
+              sx={{ ml: '30px', fontSize: textSize(25), color: 'text.secondary' }}
+            />
+          </Box>
+        </Card>
       </Box>
-    </Portal>
+    </Box>
   );
 }

@@ -23,6 +23,7 @@ import { MemoryMailComposer } from '../../../platform/memory/memory_mail_compose
 import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
+import { PageStack } from '../../page_stack';
 import { SourcesList } from './sources_list';
 
 // Local time is what the status screen shows; fixed here so the expected dates hold everywhere.
@@ -89,7 +90,9 @@ async function showSources(userFields: { es?: string[]; ds?: string[]; ms?: numb
   render(
     <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
       <LocalizationScope scope={{ locale: new AppLocale('de'), localizations: english }}>
-        <SourcesList userBloc={userBloc} />
+        <PageStack>
+          <SourcesList userBloc={userBloc} />
+        </PageStack>
       </LocalizationScope>
     </ThemeProvider>,
   );

@@ -31,6 +31,7 @@ import {
   YoutubeFilterPressed,
 } from '../../../domain/blocs/sources_screen/sources_screen_event';
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { usePageNavigator } from '../../page_stack';
 import { useScreenBloc } from '../../use_screen_bloc';
 import { useUiContext } from '../../use_ui_context';
 import { SourceEntry } from './source_entry';
@@ -84,12 +85,15 @@ function SourcesBody({
   const ui = useUiContext(preferences);
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const [notice, setNotice] = useState<Notice | undefined>();
-  const [statusSource, setStatusSource] = useState<NewSource | undefined>();
+  const navigator = usePageNavigator();
   const nowMs = Date.now();
 
   const openStatus = (source: NewSource) => {
     void Analytics.sendAnalyticsEvent('source_status_details_open');
-    setStatusSource(source);
+    // A page over the home page: everything beneath is inert while it is shown.
+    void navigator.push<void>('/source_status', (pop) => (
+      <SourceStatusDetails source={source} onClose={() => pop()} />
+    ));
   };
 
   const choose = (source: NewSource, enable: boolean) => {
@@ -205,9 +209,6 @@ function SourcesBody({
             : undefined
         }
       />
-      {statusSource && (
-        <SourceStatusDetails source={statusSource} onClose={() => setStatusSource(undefined)} />
-      )}
     </Box>
   );
 }
