@@ -215,3 +215,21 @@ test('the keyword tab keeps what was typed while a slow feed load ends and acros
   await openKeywords(page);
   await expect(field).toHaveValue('solan');
 });
+
+test('the sources tab comes back where it was left on the page', async ({ page }) => {
+  test.skip(page.viewportSize()?.width !== 390, 'a phone');
+  await startAsNewUser(page);
+  await page.getByRole('button', { name: 'Sources', exact: true }).click();
+  await expect(page.getByTestId('tab-3-view')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('source-entry').nth(8)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.scrollTo(0, 300));
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+  await page.getByRole('button', { name: 'All news', exact: true }).click();
+  await expect(newsRows(page).nth(12)).toBeVisible({ timeout: 20_000 });
+  // Read further down the feed meanwhile.
+  await newsRows(page).nth(12).scrollIntoViewIfNeeded();
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
+  await page.getByRole('button', { name: 'Sources', exact: true }).click();
+  await expect(page.getByTestId('tab-3-view')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+});

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, startTransition, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocListener, useBlocSelectedState } from '../../../core/bloc/bloc_react';
 import { sl } from '../../../core/injection/service_locator';
@@ -54,6 +54,25 @@ const tabStates = [
   ShowSourcesSuccess,
   ShowSettingsSuccess,
 ];
+
+/**
+ * Each kept tab comes back where the user left it on the page; the others start at the top, as
+ * they are drawn anew.
+ */
+function useKeptTabScroll(selectedTab: number): void {
+  const scrollByTab = useRef(new Map<number, number>());
+  const shownTab = useRef(selectedTab);
+  useEffect(() => {
+    const onScroll = () => scrollByTab.current.set(shownTab.current, window.scrollY);
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, []);
+  useLayoutEffect(() => {
+    if (shownTab.current === selectedTab) return;
+    shownTab.current = selectedTab;
+    if (isKeptTab(selectedTab)) window.scrollTo(0, scrollByTab.current.get(selectedTab) ?? 0);
+  }, [selectedTab]);
+}
 
 /** The tabs whose views are kept once opened: sources (3) and keywords (4). */
 type KeptTab = 3 | 4;
@@ -208,6 +227,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   const [keptTabs, setKeptTabs] = useState<readonly KeptTab[]>([]);
   const selectedTab = feed.selectedTab;
   if (isKeptTab(selectedTab) && !keptTabs.includes(selectedTab)) setKeptTabs([...keptTabs, selectedTab]);
+  useKeptTabScroll(selectedTab);
 
   useEffect(() => {
     if (started.current) return;
