@@ -62,4 +62,18 @@ test.describe('with no network on a phone', () => {
     await expect(unread.getByTestId('news-read-mark')).toHaveCount(0);
     await expect(read.getByTestId('news-read-mark')).toHaveCount(1);
   });
+
+  test('an article saved from the feed without opening it reads offline', async ({ page, context }) => {
+    await startAsNewUser(page);
+    const row = newsRows(page).nth(5);
+    await row.getByTestId('news-title').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Save for offline' }).click();
+    await expect(page.getByText('Saved: you can read it with no connection')).toBeVisible();
+    await expect(row.getByTestId('news-read-mark')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await row.getByTestId('news-title').click();
+    const article = page.frameLocator('[data-testid="crypto_new_details_webview"]');
+    await expect(article.locator('h1')).toBeVisible({ timeout: 20_000 });
+  });
 });

@@ -8,7 +8,15 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { keyframes, type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import {
+  type KeyboardEvent,
+  lazy,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import { format } from 'timeago.js';
 import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
@@ -19,6 +27,7 @@ import { NewsUtils } from '../../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { getSettings } from '../../../core/settings';
+import { textKey } from '../../../core/text_key';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { LookForKeywordsResult } from '../../../data/entities/look_for_keywords_result';
@@ -30,12 +39,19 @@ import { MainAppBloc } from '../../../domain/blocs/main_app/main_app_bloc';
 import { OnMarkAsRead } from '../../../domain/blocs/main_app/main_app_event';
 import { type MainAppState, MarkAsReadSuccess } from '../../../domain/blocs/main_app/main_app_state';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { offlineArticlesToken } from '../../../platform/offline_articles';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { useUiContext } from '../../use_ui_context';
 import { NoticeBar } from '../notice_bar';
 import { NewsImage } from './news_image';
+
+// Loaded on the first long press: most readers never open it.
+const ItemActionsMenu = lazy(() =>
+  import('./item_actions_menu').then((module) => ({ default: module.ItemActionsMenu })),
+);
+
 import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 
 const blueGrey = '#607D8B';
@@ -182,6 +198,8 @@ export function CryptoNewItem({
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [copiedNotice, setCopiedNotice] = useState(false);
+  const [actionsAt, setActionsAt] = useState<{ readonly x: number; readonly y: number } | undefined>();
+  const [offlineNotice, setOfflineNotice] = useState<string | undefined>();
 
   useBlocSelectedState(
     mainApp,
@@ -228,6 +246,12 @@ export function CryptoNewItem({
     if (closed instanceof Promise)
       void closed.then((read: unknown) => read !== false && markRead()).catch(() => undefined);
     else markRead();
+  };
+
+  const saveForOffline = async () => {
+    const url = safeExternalUrl(item.url);
+    const kept = url ? await sl.get(offlineArticlesToken).keep(url) : false;
+    setOfflineNotice(translate(kept ? textKey('saved_for_offline') : textKey('save_for_offline_failed')));
   };
 
   const shareItem = async () => {
@@ -317,6 +341,11 @@ export function CryptoNewItem({
           elevation={2}
           onClick={onRowClick}
           onKeyDown={onRowKey}
+          onContextMenu={(event) => {
+            // A long press on a phone, a right click, or the context-menu key.
+            event.preventDefault();
+            setActionsAt({ x: event.clientX, y: event.clientY });
+          }}
           className="quillane-news-card"
           style={{
             marginTop: showArrowUp ? 15 : 5,
@@ -359,6 +388,22 @@ export function CryptoNewItem({
         autoHideDuration={3000}
         onClose={() => setCopiedNotice(false)}
         message={translate('share_copied')}
+      />
+      {actionsAt && (
+        <Suspense fallback={null}>
+          <ItemActionsMenu
+            at={actionsAt}
+            onSaveForOffline={saveForOffline}
+            onClose={() => setActionsAt(undefined)}
+          />
+        </Suspense>
+      )}
+      <NoticeBar
+        key={offlineNotice}
+        open={offlineNotice !== undefined}
+        autoHideDuration={3000}
+        onClose={() => setOfflineNotice(undefined)}
+        message={offlineNotice}
       />
     </div>
   );
