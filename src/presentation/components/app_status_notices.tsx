@@ -1,12 +1,15 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../core/app_localizations';
 import { sl } from '../../core/injection/service_locator';
 import { appUpdatesToken } from '../../platform/app_updates';
-import { NoticeBar } from './notice_bar';
+
+// Loaded once a new version is ready, which most starts never see.
+const UpdateNotice = lazy(() =>
+  import('./update_notice').then((module) => ({ default: module.UpdateNotice })),
+);
 
 function subscribeToConnection(onChange: () => void): () => void {
   window.addEventListener('online', onChange);
@@ -56,19 +59,11 @@ export function AppStatusNotices() {
           <Typography sx={{ fontSize: 13 }}>{translate('offline_notice')}</Typography>
         </Box>
       )}
-      <NoticeBar
-        open={updateReady}
-        message={translate('update_available')}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setUpdateReady(false);
-        }}
-        action={
-          <Button color="inherit" size="small" onClick={() => sl.get(appUpdatesToken).applyUpdate()}>
-            {translate('update_reload')}
-          </Button>
-        }
-        sx={{ bottom: { xs: 80, sm: 80 } }}
-      />
+      {updateReady && (
+        <Suspense fallback={null}>
+          <UpdateNotice onReload={() => sl.get(appUpdatesToken).applyUpdate()} />
+        </Suspense>
+      )}
     </>
   );
 }
