@@ -49,6 +49,18 @@ describe('resolveLocale', () => {
     [['he-IL'], 'en'],
     [['hi-IN'], 'hi'],
     [[], 'en'],
+    // Browser lists as navigator.languages gives them: the first supported language wins.
+    [['ru-RU', 'ru', 'en-US', 'en'], 'ru'],
+    [['tr-TR', 'tr', 'en-US', 'en'], 'tr'],
+    [['ko-KR', 'ko', 'en-US', 'en'], 'ko'],
+    [['pl-PL', 'en-US'], 'en-US'],
+    [['pl-PL', 'pl', 'en-US', 'en'], 'en-US'],
+    [['es', 'en-US'], 'es'],
+    [['fr-CA', 'fr', 'de-DE'], 'fr-CA'],
+    [['zh-Hant-TW', 'zh-TW', 'en'], 'zh-TW'],
+    [['pt-BR', 'pt', 'en'], 'pt-BR'],
+    [['nl-NL', 'nl', 'de-DE', 'de', 'en'], 'de-DE'],
+    [['ar-EG', 'ar', 'en'], 'ar'],
   ])('resolves %j to %s', (preferred, expected) => {
     expect(resolveLocale(locales(...preferred), supportedLocales).toLanguageTag()).toBe(expected);
   });

@@ -115,29 +115,26 @@ export const supportedLocales: readonly AppLocale[] = supportedTags.map((tag) =>
 });
 
 /**
- * The platform's standard resolution: for each preferred locale in order, an
- * entry with the same language and region wins; otherwise the first entry with
- * the same language, taken at once for the most preferred locale unless the
- * next preferred locale is of the same language; when nothing matches, the
- * first supported locale.
+ * The platform's standard resolution: the first preferred locale whose language the app supports
+ * decides the language; within it, the entry of the same region, else one of the same region
+ * among the later preferred locales of that language, else the language without a region. Only
+ * when no preferred language is supported, the first supported locale ("en").
  */
 export function resolveLocale(preferred: readonly AppLocale[], supported: readonly AppLocale[]): AppLocale {
   const fallback = supported[0];
   if (!fallback) throw new Error('The app supports no locale.');
-  let languageMatch: AppLocale | undefined;
-  for (const [index, locale] of preferred.entries()) {
+  for (const locale of preferred) {
     const language = locale.canonicalLanguageCode;
-    const exact = supported.find(
-      (s) =>
-        s.canonicalLanguageCode === language &&
-        s.countryCode !== undefined &&
-        s.countryCode === locale.countryCode,
-    );
-    if (exact) return exact;
-    if (languageMatch) continue;
-    languageMatch = supported.find((s) => s.canonicalLanguageCode === language);
-    const next = preferred[index + 1];
-    if (languageMatch && index === 0 && next?.canonicalLanguageCode !== language) return languageMatch;
+    const ofLanguage = supported.filter((s) => s.canonicalLanguageCode === language);
+    if (ofLanguage.length === 0) continue;
+    const regions = preferred
+      .filter((other) => other.canonicalLanguageCode === language && other.countryCode !== undefined)
+      .map((other) => other.countryCode);
+    for (const region of regions) {
+      const exact = ofLanguage.find((s) => s.countryCode === region);
+      if (exact) return exact;
+    }
+    return ofLanguage.find((s) => s.countryCode === undefined) ?? (ofLanguage[0] as AppLocale);
   }
-  return languageMatch ?? fallback;
+  return fallback;
 }
