@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { newsRows, startAsNewUser } from './support';
 
 test.describe('app frame', () => {
   const cases = [
@@ -35,4 +36,20 @@ test.describe('app frame', () => {
     expect(response?.status()).toBe(200);
     await expect(page.locator('#root')).toBeAttached();
   });
+});
+
+test.describe('relative times in the app language', () => {
+  for (const [locale, word] of [
+    ['es-ES', /hace|ahora/],
+    ['ar-EG', /منذ|قبل|الآن/],
+  ] as const) {
+    test.describe(`with the browser set to ${locale}`, () => {
+      test.use({ locale });
+      test('the feed tells the age of each item in that language', async ({ page }) => {
+        test.skip(page.viewportSize()?.width !== 390, 'a phone');
+        await startAsNewUser(page);
+        await expect(newsRows(page).first().getByTestId('news-age')).toHaveText(word);
+      });
+    });
+  }
 });

@@ -23,14 +23,16 @@ test.describe('with no network on a phone', () => {
     await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(newsRows(page).first().getByTestId('news-title')).toHaveText(firstTitle ?? '');
 
-    // Back online, the feed is asked for again by itself.
-    const reloaded = page.waitForRequest(
-      (request) =>
-        request.url().endsWith('/v1/query') && request.postData()?.includes('"collection":"n"') === true,
-    );
+    // News published meanwhile comes in by itself once the network is back.
+    const title = `Offline check ${Date.now()}`;
+    const published = await request.post('/admin/v1/publish', {
+      headers: { 'x-admin-token': process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token' },
+      data: { title, source: 'Coin Ledger Daily' },
+    });
+    expect(published.ok()).toBe(true);
     await context.setOffline(false);
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
-    await reloaded;
+    await expect(newsRows(page).first().getByTestId('news-title')).toHaveText(title, { timeout: 20_000 });
   });
 
   test('an article read online opens offline; one never opened says so and stays unread', async ({

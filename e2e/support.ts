@@ -9,9 +9,10 @@ export async function passWelcome(page: Page): Promise<void> {
   const layer = page.getByTestId('welcome-layer');
   await expect(layer).toBeVisible({ timeout: 20_000 });
   for (let slide = 1; slide <= 3; slide++) {
-    await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button', { name: 'Next' }).click();
+    // One button a slide, whatever the language: "Next", then "Let me in".
+    await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button').click();
   }
-  await layer.getByTestId('welcome-slide-4').getByRole('button', { name: 'Let me in' }).click();
+  await layer.getByTestId('welcome-slide-4').getByRole('button').click();
   await expect(layer).toHaveCount(0, { timeout: 20_000 });
 }
 

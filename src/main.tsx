@@ -2,7 +2,7 @@ import '@fontsource-variable/roboto';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './core/injection/dependency_injection';
-import { registerRelativeTimeMessages } from './core/relative_time_messages';
+import { registerRelativeTimeMessages } from './core/relative_time';
 import { initCrashlytics, recordFrameworkError } from './core/webworkarounds/crashlytics_mobile';
 import { initializeDefaultApp } from './core/webworkarounds/firebase_app';
 import { ensureInitialized } from './core/webworkarounds/framework_binding';

@@ -17,7 +17,6 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { format } from 'timeago.js';
 import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/bloc_react';
@@ -26,6 +25,7 @@ import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
+import { formatRelativeTime } from '../../../core/relative_time';
 import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
@@ -511,7 +511,7 @@ export function CryptoNewItemBody({
       className="quillane-news-typography quillane-news-age"
       style={{ fontSize: size(11), color: quiet }}
     >
-      {item.date === null ? '' : format(item.date, NewsUtils.getLocale(locale))}
+      {item.date === null ? '' : formatRelativeTime(item.date, locale.toLanguageTag())}
     </p>
   );
   const sourceLine = (

@@ -11,7 +11,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { sl } from '../../../core/injection/service_locator';
-import { NewsUtils } from '../../../core/news_utils';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
@@ -53,7 +52,6 @@ export function SourceStatusDetails({
   const status = sourceStatusOf(source, now);
   const timeLocale: TimeLocale = {
     languageTag: locale.toLanguageTag(),
-    relativeTimeLocale: NewsUtils.getLocale(locale),
   };
   const dark = theme.palette.mode === 'dark';
   const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';

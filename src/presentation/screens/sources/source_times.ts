@@ -1,9 +1,8 @@
-import { format } from 'timeago.js';
+import { formatRelativeTime } from '../../../core/relative_time';
 
-/** The app's locale as the formatters want it: a language tag for dates, a message-set id for relative times. */
+/** The app's locale as the formatters want it: its language tag. */
 export interface TimeLocale {
   readonly languageTag: string;
-  readonly relativeTimeLocale: string;
 }
 
 function formatter(languageTag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
@@ -17,7 +16,7 @@ function formatter(languageTag: string, options: Intl.DateTimeFormatOptions): In
 
 /** "in 5 minutes (Jun 1, 2024 14:05:09)": relative, also into the future, then the local date and 24-hour time. */
 export function formatSourceTime(timeMs: number, locale: TimeLocale, nowMs: number): string {
-  const relative = format(timeMs, locale.relativeTimeLocale, { relativeDate: nowMs });
+  const relative = formatRelativeTime(timeMs, locale.languageTag, nowMs);
   const date = formatter(locale.languageTag, { year: 'numeric', month: 'short', day: 'numeric' }).format(
     timeMs,
   );

@@ -11,7 +11,7 @@ import { success } from '../../../core/error/result';
 import { FontChoice } from '../../../core/font_choice';
 import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
-import { registerRelativeTimeMessages } from '../../../core/relative_time_messages';
+import { registerRelativeTimeMessages } from '../../../core/relative_time';
 import { NewSource, type NewSourceFields } from '../../../data/entities/new_source';
 import { User } from '../../../data/entities/user';
 import { SourcesScreenBloc } from '../../../domain/blocs/sources_screen/sources_screen_bloc';
@@ -202,7 +202,7 @@ describe('SourcesList', () => {
     );
     // Dates follow the app's locale, German here, in local time (UTC in this file).
     expect(within(details).getByTestId('source_last_parse').textContent).toBe(
-      'Last successful readvor 1 Tag (31. Mai 2024 06:00:00)',
+      'Last successful readgestern (31. Mai 2024 06:00:00)',
     );
     expect(within(details).getByTestId('source_last_fetch').textContent).toBe('Last fetch');
     expect(
