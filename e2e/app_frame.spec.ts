@@ -53,3 +53,34 @@ test.describe('relative times in the app language', () => {
     });
   }
 });
+
+test.describe('mixed runs in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+  test('a percentage reads sign first, and an age and a handle keep their own direction', async ({
+    page,
+  }, testInfo) => {
+    test.skip(page.viewportSize()?.width !== 390, 'a phone');
+    await startAsNewUser(page);
+    const age = newsRows(page).first().getByTestId('news-age').locator('bdi');
+    await expect(age).toHaveText(/قبل|منذ|الآن/);
+    await page.screenshot({ path: testInfo.outputPath('arabic-feed.png') });
+    await page.locator('.MuiBottomNavigationAction-root').nth(2).click();
+    const percent = page.locator('bdi[dir="ltr"]').filter({ hasText: /%$/ }).first();
+    await expect(percent).toHaveText(/^-?\d+\.\d{2}%$/, { timeout: 20_000 });
+    // Drawn left to right: a minus sign stands at the left end of the run, the percent sign at the right.
+    const order = await percent.evaluate((run) => {
+      const text = run.textContent ?? '';
+      const range = document.createRange();
+      const node = run.firstChild;
+      if (!node) return undefined;
+      const at = (index: number) => {
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { first: at(0), last: at(text.length - 1), direction: getComputedStyle(run).direction };
+    });
+    expect(order?.direction).toBe('ltr');
+    expect(order?.first).toBeLessThan(order?.last ?? 0);
+  });
+});

@@ -511,7 +511,7 @@ export function CryptoNewItemBody({
       className="quillane-news-typography quillane-news-age"
       style={{ fontSize: size(11), color: quiet }}
     >
-      {item.date === null ? '' : formatRelativeTime(item.date, locale.toLanguageTag())}
+      <bdi>{item.date === null ? '' : formatRelativeTime(item.date, locale.toLanguageTag())}</bdi>
     </p>
   );
   const sourceLine = (
@@ -593,18 +593,19 @@ function SourceAndAdditionalInfo({
   const parts: ReactNode[] = [];
   if (keywords.length > 0) {
     parts.push(
-      <span key="keywords" data-testid="news-keywords" style={{ color: primary }}>
+      // Each mixed run keeps its own direction: keywords, a handle, an age do not run into each other.
+      <bdi key="keywords" data-testid="news-keywords" dir="auto" style={{ color: primary }}>
         {keywords.join(', ')}
-      </span>,
+      </bdi>,
       <span key="dot" style={{ color: quiet }}>
         {' · '}
       </span>,
     );
   }
   parts.push(
-    <span key="source" data-testid="news-source" style={{ color: quiet }}>
+    <bdi key="source" data-testid="news-source" dir="auto" style={{ color: quiet }}>
       {getSourceToDisplay(source)}
-    </span>,
+    </bdi>,
   );
   return (
     <div data-testid="news-source-line" className="quillane-news-source-line" style={{ fontSize }}>

@@ -11,6 +11,9 @@ import { PriceTile } from './price_tile';
 const theme = createLightTheme(new FontChoice('Roboto', 400));
 const grey555 = 'rgb(85, 85, 85)';
 const white = 'rgb(255, 255, 255)';
+/** The line a text is drawn in: the text itself sits in an isolating element inside it. */
+const lineOf = (text: HTMLElement): HTMLElement => text.closest('p') ?? text;
+
 const blueGrey = 'rgb(96, 125, 139)';
 const green = 'rgb(0, 176, 97)';
 const red = 'rgb(240, 22, 47)';
@@ -109,19 +112,19 @@ describe('PriceTile', () => {
   ])('writes names and amounts in the %s mode colour', async (_mode, lightMode, colour) => {
     const { getByText } = await renderTile(ether, { gsLightMode: { bool: lightMode } });
     for (const text of ['Ethereum', '0.05300000 BTC', '$2300.50']) {
-      expect(getByText(text).style.color).toBe(colour);
+      expect(lineOf(getByText(text)).style.color).toBe(colour);
     }
-    expect(getByText('ETHUSDT').style.color).toBe(blueGrey);
+    expect(lineOf(getByText('ETHUSDT')).style.color).toBe(blueGrey);
   });
 
   it('scales the text sizes by the stored factor', async () => {
     const { getByText } = await renderTile(ether, { gsTextSize: { double: 1.5 } });
     expect(
       ['Ethereum', 'ETHUSDT', '0.05300000 BTC', '2.50%', '$2300.50', '-0.40%'].map(
-        (text) => getByText(text).style.fontSize,
+        (text) => lineOf(getByText(text)).style.fontSize,
       ),
     ).toEqual(['21px', '18px', '18px', '18px', '21px', '18px']);
-    expect(getByText('ETHUSDT').style.fontWeight).toBe('400');
+    expect(lineOf(getByText('ETHUSDT')).style.fontWeight).toBe('400');
   });
 
   it.each([
@@ -135,6 +138,6 @@ describe('PriceTile', () => {
     vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(120);
     vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(scrollWidth);
     const { getByText } = await renderTile(ether);
-    expect(getByText('0.05300000 BTC').style.maskImage).toBe(mask);
+    expect(lineOf(getByText('0.05300000 BTC')).style.maskImage).toBe(mask);
   });
 });

@@ -18,21 +18,28 @@ interface LineProps {
   readonly fontSize: number;
   readonly color: string;
   readonly bold?: boolean;
+  /** Amounts read left to right in every language: "-6.39%", not "6.39%-" in Arabic. */
+  readonly amount?: boolean;
 }
 
-function Line({ text, fontSize, color, bold = true }: LineProps) {
+/** The text isolated from what is around it, in its own direction or left to right for an amount. */
+function Isolated({ text, amount }: { readonly text: string; readonly amount?: boolean }) {
+  return <bdi dir={amount ? 'ltr' : 'auto'}>{text}</bdi>;
+}
+
+function Line({ text, fontSize, color, bold = true, amount }: LineProps) {
   return (
     <Typography
       sx={{ m: 0, lineHeight: 1.4, overflowWrap: 'anywhere' }}
       style={{ fontSize, color, fontWeight: bold ? 700 : 400 }}
     >
-      {text}
+      <Isolated text={text} amount={amount} />
     </Typography>
   );
 }
 
 /** One line that fades out at its end when it does not fit, instead of wrapping. */
-function FadingLine({ text, fontSize, color }: LineProps) {
+function FadingLine({ text, fontSize, color, amount }: LineProps) {
   const direction = useTheme().direction;
   const line = useRef<HTMLParagraphElement>(null);
   const [overflows, setOverflows] = useState(false);
@@ -53,7 +60,7 @@ function FadingLine({ text, fontSize, color }: LineProps) {
         ...(overflows && { maskImage: fade, WebkitMaskImage: fade }),
       }}
     >
-      {text}
+      <Isolated text={text} amount={amount} />
     </Typography>
   );
 }
@@ -74,16 +81,21 @@ export function PriceTile({ price, preferences }: PriceTileProps) {
       </Box>
       <Box sx={{ flex: 3, minWidth: 0, textAlign: 'end' }}>
         {priceOnBtc !== null && (
-          <FadingLine text={` ${shownAmount(priceOnBtc, 8)} BTC`} fontSize={size(12)} color={textColor} />
+          <FadingLine
+            text={` ${shownAmount(priceOnBtc, 8)} BTC`}
+            fontSize={size(12)}
+            color={textColor}
+            amount
+          />
         )}
         {btcPercent !== null && (
-          <Line text={percentText(btcPercent)} fontSize={size(12)} color={changeColor(btcPercent)} />
+          <Line text={percentText(btcPercent)} fontSize={size(12)} color={changeColor(btcPercent)} amount />
         )}
       </Box>
       <Box sx={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
-        <Line text={` $${shownAmount(price.price ?? '0', 2)}`} fontSize={size(14)} color={textColor} />
+        <Line text={` $${shownAmount(price.price ?? '0', 2)}`} fontSize={size(14)} color={textColor} amount />
         {usdPercent !== null && (
-          <Line text={percentText(usdPercent)} fontSize={size(12)} color={changeColor(usdPercent)} />
+          <Line text={percentText(usdPercent)} fontSize={size(12)} color={changeColor(usdPercent)} amount />
         )}
       </Box>
     </Box>
