@@ -56,6 +56,11 @@ import { useSwipeToDismiss } from './use_swipe_to_dismiss';
 
 const blueGrey = '#607D8B';
 const grey = '#9E9E9E';
+// Text colours that reach 4.5:1 on the rows (WCAG AA): the design's blue-grey and grey come out at
+// 4.4:1 and 2.7:1 on white, its blue-grey at 3.4:1 on the dark row; these are their nearest that pass.
+const titleLight = '#546E7A';
+const quietLight = '#767676';
+const quietDark = '#90A4AE';
 
 // The row's appearance: a CSS animation rather than a transition component, which would force a
 // layout for every row of a freshly loaded page.
@@ -490,7 +495,7 @@ export function CryptoNewItemBody({
   const { locale } = useLocalizationScope();
   const dark = UiUtils.isDarkMode(ui);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  const quiet = dark ? blueGrey : grey;
+  const quiet = dark ? quietDark : quietLight;
 
   const title = (base: number) => (
     <h3
@@ -498,7 +503,7 @@ export function CryptoNewItemBody({
       className="quillane-news-typography quillane-news-title"
       style={{
         fontSize: size(base),
-        color: dark ? 'rgba(255, 255, 255, 0.7)' : blueGrey,
+        color: dark ? 'rgba(255, 255, 255, 0.7)' : titleLight,
         fontWeight: keywordFound && !isRead ? 700 : 400,
       }}
     >
