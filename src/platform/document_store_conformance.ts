@@ -36,6 +36,8 @@ function ids(snapshots: readonly DocumentSnapshot[]): string[] {
   return snapshots.map((snapshot) => snapshot.id);
 }
 
+const snapshotWaitMs = 15_000;
+
 function nextSnapshot(
   store: DocumentStore,
   collection: string,
@@ -44,7 +46,11 @@ function nextSnapshot(
 ): { snapshot: Promise<DocumentSnapshot>; stop: () => void } {
   let stop: () => void = () => undefined;
   const snapshot = new Promise<DocumentSnapshot>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no matching snapshot of ${collection}/${id}`)), 5000);
+    // A listener of the real emulator can take seconds to hear a change on a busy machine.
+    const timer = setTimeout(
+      () => reject(new Error(`no matching snapshot of ${collection}/${id}`)),
+      snapshotWaitMs,
+    );
     stop = store.listen(
       collection,
       id,
@@ -83,7 +89,8 @@ export function describeDocumentStoreConformance(
   name: string,
   createHarness: () => Promise<ConformanceHarness>,
 ): void {
-  describe(`DocumentStore conformance: ${name}`, () => {
+  // Each test may wait for a snapshot, and seed and read besides.
+  describe(`DocumentStore conformance: ${name}`, { timeout: 2 * snapshotWaitMs }, () => {
     let harness: ConformanceHarness;
     beforeAll(async () => {
       harness = await createHarness();

@@ -65,7 +65,7 @@ function openClient(host: string): { store: FirebaseDocumentStore; close: () => 
 }
 
 // The emulator is a JVM beside a busy test run: its listeners can take seconds to answer.
-describe.skipIf(!emulatorHost)('FirebaseDocumentStore on the Firestore emulator', { timeout: 20_000 }, () => {
+describe.skipIf(!emulatorHost)('FirebaseDocumentStore on the Firestore emulator', { timeout: 40_000 }, () => {
   beforeAll(async () => {
     // The SDK logs every refused write, and some cases are about refusals.
     setLogLevel('silent');
