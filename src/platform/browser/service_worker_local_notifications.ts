@@ -60,12 +60,23 @@ async function registerAppServiceWorker(
     url.searchParams.set('firebaseSdk', options.firebase.sdkUrl);
     url.searchParams.set('firebaseConfig', JSON.stringify(options.firebase.config));
   }
-  try {
-    return await whenActive(await container.register(url.href, { scope: import.meta.env.BASE_URL }));
-  } catch {
-    return undefined;
+  // A worker whose install failed (one of the files it keeps did not arrive) is thrown away by the
+  // browser: registering again starts a new install, so a passing network fault is not for good.
+  for (let attempt = 1; attempt <= installAttempts; attempt++) {
+    try {
+      const active = await whenActive(
+        await container.register(url.href, { scope: import.meta.env.BASE_URL }),
+      );
+      if (active) return active;
+    } catch {
+      // Refused outright (no worker support in this context): trying again changes nothing.
+      return undefined;
+    }
   }
+  return undefined;
 }
+
+const installAttempts = 3;
 
 function whenActive(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration | undefined> {
   const worker = registration.installing ?? registration.waiting;
