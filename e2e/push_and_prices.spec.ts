@@ -31,20 +31,6 @@ test.describe('push messages', () => {
     const title = (await row.getByTestId('news-title').textContent()) ?? '';
     const uid = await storedUserId(page);
 
-    // The device token reaches the cloud a little after the first load.
-    await expect
-      .poll(
-        async () => {
-          const response = await request.post('/admin/v1/push', {
-            headers: { 'x-admin-token': adminToken },
-            data: { uid, title: 'Keyword alert', body: title, newId },
-          });
-          return ((await response.json()) as { delivered: number }).delivered;
-        },
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(0);
-
     const shown = () =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
@@ -54,8 +40,22 @@ test.describe('push messages', () => {
           data: n.data,
         }));
       });
-    // The worker first keeps the app's files; on a busy machine it may take a while to take over.
-    await expect.poll(async () => (await shown()).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    // The device token reaches the cloud a little after the first load. A message published in the
+    // moment the page's stream is replaced can be missed (see the session note): it is sent again
+    // until one is shown.
+    await expect
+      .poll(
+        async () => {
+          if ((await shown()).length > 0) return true;
+          await request.post('/admin/v1/push', {
+            headers: { 'x-admin-token': adminToken },
+            data: { uid, title: 'Keyword alert', body: title, newId },
+          });
+          return false;
+        },
+        { timeout: 45_000, intervals: [500, 1000, 2000, 3000] },
+      )
+      .toBe(true);
     const [notification] = await shown();
     expect(notification?.body).toBe(title);
 

@@ -63,28 +63,28 @@ async function registerAppServiceWorker(
   // A worker whose install failed (one of the files it keeps did not arrive) is thrown away by the
   // browser: registering again starts a new install, so a passing network fault is not for good.
   for (let attempt = 1; attempt <= installAttempts; attempt++) {
+    let registration: ServiceWorkerRegistration;
     try {
-      const active = await whenActive(
-        await container.register(url.href, { scope: import.meta.env.BASE_URL }),
-      );
-      if (active) return active;
+      registration = await container.register(url.href, { scope: import.meta.env.BASE_URL });
     } catch {
       // Refused outright (no worker support in this context): trying again changes nothing.
       return undefined;
     }
+    // Ready once a worker of this scope is active, whatever state the registration was in here.
+    const active = await Promise.race([container.ready, whenThrownAway(registration)]);
+    if (active) return active;
   }
   return undefined;
 }
 
 const installAttempts = 3;
 
-function whenActive(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration | undefined> {
+/** Resolves undefined if the worker being installed is thrown away (its install failed). */
+function whenThrownAway(registration: ServiceWorkerRegistration): Promise<undefined> {
   const worker = registration.installing ?? registration.waiting;
-  if (registration.active || !worker) return Promise.resolve(registration.active ? registration : undefined);
   return new Promise((resolve) => {
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') resolve(registration);
-      else if (worker.state === 'redundant') resolve(undefined);
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'redundant' && !registration.active) resolve(undefined);
     });
   });
 }
