@@ -118,9 +118,11 @@ test('the back button during the welcome slides goes to the slide before and nev
   const layer = page.getByTestId('welcome-layer');
   await expect(layer).toBeVisible({ timeout: 20_000 });
   await layer.getByTestId('welcome-slide-1').getByRole('button', { name: 'Next' }).click();
-  await expect(layer.getByTestId('welcome-slide-2')).toHaveAttribute('aria-hidden', 'false');
+  // Only the slide in the middle is reachable; the others are inert.
+  await expect(layer.getByTestId('welcome-slide-2')).not.toHaveAttribute('inert');
+  await expect(layer.getByTestId('welcome-slide-1')).toHaveAttribute('inert');
   await page.goBack();
-  await expect(layer.getByTestId('welcome-slide-1')).toHaveAttribute('aria-hidden', 'false');
+  await expect(layer.getByTestId('welcome-slide-1')).not.toHaveAttribute('inert');
   await page.goBack();
   await page.goBack();
   await expect(layer).toBeVisible();

@@ -18,7 +18,7 @@ test.describe('first start', () => {
       [3, '4/4'],
     ] as const) {
       await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button', { name: 'Next' }).click();
-      await expect(layer.getByTestId(`welcome-slide-${slide + 1}`)).toHaveAttribute('aria-hidden', 'false');
+      await expect(layer.getByTestId(`welcome-slide-${slide + 1}`)).not.toHaveAttribute('inert');
       await expect(layer.getByText(counter)).toBeInViewport();
     }
     await page.screenshot({ path: testInfo.outputPath('welcome-4.png') });

@@ -63,7 +63,7 @@ test.describe('on a phone', () => {
     await startAsNewUser(page);
     await openKeywords(page);
     const ethereum = keywordRows(page).filter({ hasText: 'ethereum' });
-    await ethereum.getByRole('img', { name: 'Delete ethereum' }).click();
+    await ethereum.getByRole('button', { name: 'Delete ethereum' }).click();
     await expect(page.getByText('Keyword deleted')).toBeVisible();
     await expect(ethereum).toHaveCount(0);
     await expect(keywordRows(page)).toHaveText([/bitcoin/]);

@@ -169,10 +169,17 @@ export function MyHomePage() {
   }, [preferences, ui]);
 
   const [details, setDetails] = useState<
-    { readonly item: CryptoNew; readonly closed: (read: boolean) => void } | undefined
+    | {
+        readonly item: CryptoNew;
+        readonly closed: (read: boolean) => void;
+        readonly returnTo: Element | null;
+      }
+    | undefined
   >();
+  const welcomeShown = useWelcomeShown(mainApp, user);
   /** Shows the details screen over the page; resolves when the user leaves it: true once it was read. */
-  const openDetails = (item: CryptoNew) => new Promise<boolean>((closed) => setDetails({ item, closed }));
+  const openDetails = (item: CryptoNew) =>
+    new Promise<boolean>((closed) => setDetails({ item, closed, returnTo: document.activeElement }));
   const closeDetails = (read: boolean) => {
     details?.closed(read);
     setDetails(undefined);
@@ -363,7 +370,11 @@ export function MyHomePage() {
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const progress = (key: string) => (
     <Card sx={{ mx: 'auto', mt: 6, p: 3, maxWidth: 420, textAlign: 'center' }}>
-      <CircularProgress data-testid="mainapp_refreshProgressIndicator_for_messages" thickness={2.5} />
+      <CircularProgress
+        data-testid="mainapp_refreshProgressIndicator_for_messages"
+        thickness={2.5}
+        aria-label={translate(textKey('loading'))}
+      />
       <Typography sx={{ color: 'grey.600', fontSize: textSize(24), mt: 2 }}>{translate(key)}</Typography>
     </Card>
   );
@@ -394,8 +405,8 @@ export function MyHomePage() {
   return (
     <BlocProvider blocs={[feed, user, mainApp, prices, dashboard]}>
       <PageStack>
-        {/* Under the article view nothing can be reached, by touch, keys or a screen reader. */}
-        <div inert={details !== undefined}>
+        {/* Under the article view or the welcome slides nothing can be reached, by touch, keys or a screen reader. */}
+        <div inert={details !== undefined || welcomeShown}>
           {menuUsed && (
             <Suspense fallback={null}>
               <HomeDrawer open={menuOpen} onClose={() => setMenuOpen(false)} onError={setErrorNotice} />
@@ -434,6 +445,7 @@ export function MyHomePage() {
                 {!desktop && (
                   <IconButton
                     edge="start"
+                    data-testid="open-menu"
                     aria-label={translate('open_menu')}
                     onClick={() => {
                       setMenuUsed(true);
@@ -468,7 +480,7 @@ export function MyHomePage() {
                   style={{ height: pull.refreshing ? 48 : pull.distance }}
                   sx={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}
                 >
-                  <CircularProgress size={28} thickness={2.5} />
+                  <CircularProgress size={28} thickness={2.5} aria-label={translate(textKey('loading'))} />
                 </Box>
               )}
               {main}
@@ -482,10 +494,22 @@ export function MyHomePage() {
             left={desktop ? '16.667%' : 0}
           />
         </div>
-        <WelcomeLayer mainApp={mainApp} user={user} preferences={preferences} />
+        {welcomeShown && (
+          <Suspense fallback={null}>
+            <WelcomeCarousel
+              preferences={preferences}
+              onLetsStart={() => mainApp.add(new LetsStartPressedStarted())}
+            />
+          </Suspense>
+        )}
         {details && (
           <Suspense fallback={null}>
-            <CryptoNewDetails key={details.item.id} item={details.item} onClose={closeDetails} />
+            <CryptoNewDetails
+              key={details.item.id}
+              item={details.item}
+              onClose={closeDetails}
+              returnFocusTo={details.returnTo}
+            />
           </Suspense>
         )}
         <Snackbar
@@ -493,31 +517,11 @@ export function MyHomePage() {
           autoHideDuration={15_000}
           onClose={() => setErrorNotice(undefined)}
           message={errorNotice}
-          sx={{ '& .MuiSnackbarContent-root': { bgcolor: '#FF5252', color: '#FFFFFF' } }}
+          // The design's #FF5252 gives white text 3.0:1; this red reaches 4.5:1.
+          sx={{ '& .MuiSnackbarContent-root': { bgcolor: '#D32F2F', color: '#FFFFFF' } }}
         />
       </PageStack>
     </BlocProvider>
-  );
-}
-
-/** The welcome slides over the page while the user has no account. */
-function WelcomeLayer({
-  mainApp,
-  user,
-  preferences,
-}: {
-  mainApp: MainAppBloc;
-  user: UserBloc;
-  preferences: PreferencesStore;
-}) {
-  if (!useWelcomeShown(mainApp, user)) return null;
-  return (
-    <Suspense fallback={null}>
-      <WelcomeCarousel
-        preferences={preferences}
-        onLetsStart={() => mainApp.add(new LetsStartPressedStarted())}
-      />
-    </Suspense>
   );
 }
 
@@ -564,6 +568,7 @@ function HomeTabs({
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
+            data-testid={`bottom-tab-${index}`}
             aria-label={localizations.translate(tab.label)}
             icon={tab.icon}
             sx={{

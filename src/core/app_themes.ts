@@ -44,6 +44,9 @@ function typography(font: FontChoice) {
   };
 }
 
+/** Grows a box to 48 px on each axis where it is smaller, and leaves a larger one as it is. */
+export const touchTargetInset = 'min(0px, calc((100% - 48px) / 2))';
+
 function sharedComponents(extras: QuillaneThemeExtras, appBarText: string) {
   return {
     MuiAppBar: {
@@ -58,7 +61,13 @@ function sharedComponents(extras: QuillaneThemeExtras, appBarText: string) {
       styleOverrides: { root: { backgroundColor: extras.snackBarBackground, color: extras.snackBarText } },
     },
     MuiButtonBase: {
-      styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: extras.splashColor } } },
+      styleOverrides: {
+        root: {
+          '& .MuiTouchRipple-child': { backgroundColor: extras.splashColor },
+          // Every control takes a finger 48 px across, however small it is drawn.
+          '&::after': { content: '""', position: 'absolute', inset: touchTargetInset },
+        },
+      },
     },
   };
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Analytics } from '../core/analytics';
+import { useFocusOnOpen } from './use_focus_on_open';
 
 /** Hands a page's result back to whoever pushed it, and removes the page. */
 export type PagePop<T> = (result: T) => void;
@@ -17,6 +18,8 @@ interface ShownPage {
   readonly id: number;
   readonly name: string;
   readonly content: ReactNode;
+  /** What had the focus when the page was asked for; it gets it back when the page closes. */
+  readonly returnTo: Element | null;
 }
 
 const PageNavigatorContext = createContext<PageNavigator | null>(null);
@@ -50,7 +53,8 @@ export function PageStack({ children }: { readonly children: ReactNode }) {
         });
         resolve(result);
       };
-      setPages((shown) => [...shown, { id, name, content: render(pop) }]);
+      const returnTo = document.activeElement;
+      setPages((shown) => [...shown, { id, name, content: render(pop), returnTo }]);
       Analytics.observer.didShowRoute(name);
     });
   }, []);
@@ -60,23 +64,53 @@ export function PageStack({ children }: { readonly children: ReactNode }) {
     <PageNavigatorContext.Provider value={navigator}>
       <div inert={pages.length > 0}>{children}</div>
       {pages.map((page, index) => (
-        <Box
+        <PageLayer
           key={page.id}
-          data-testid={`page-${page.name.replace(/^\//, '')}`}
-          inert={index < pages.length - 1}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            // Above the app bar and the drawer, below notices.
-            zIndex: (theme) => theme.zIndex.drawer + 1 + index,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            bgcolor: 'background.default',
-          }}
+          name={page.name}
+          covered={index < pages.length - 1}
+          index={index}
+          returnTo={page.returnTo}
         >
           {page.content}
-        </Box>
+        </PageLayer>
       ))}
     </PageNavigatorContext.Provider>
+  );
+}
+
+function PageLayer({
+  name,
+  covered,
+  index,
+  returnTo,
+  children,
+}: {
+  readonly name: string;
+  readonly covered: boolean;
+  readonly index: number;
+  readonly returnTo: Element | null;
+  readonly children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(layer, returnTo);
+  return (
+    <Box
+      ref={layer}
+      tabIndex={-1}
+      data-testid={`page-${name.replace(/^\//, '')}`}
+      inert={covered}
+      sx={{
+        outline: 'none',
+        position: 'fixed',
+        inset: 0,
+        // Above the app bar and the drawer, below notices.
+        zIndex: (theme) => theme.zIndex.drawer + 1 + index,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        bgcolor: 'background.default',
+      }}
+    >
+      {children}
+    </Box>
   );
 }

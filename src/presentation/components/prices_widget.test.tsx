@@ -10,12 +10,12 @@ import { preferencesWith } from '../../test/preferences';
 import { PricesWidget } from './prices_widget';
 
 const roboto = new FontChoice('Roboto', 400);
-const blueGrey = 'rgb(96, 125, 139)';
-const grey = 'rgb(158, 158, 158)';
+const blueGrey = 'rgb(89, 116, 129)';
+const grey = 'rgb(112, 112, 112)';
 const dimBlack = 'rgba(0, 0, 0, 0.54)';
 const white = 'rgb(255, 255, 255)';
-const green = 'rgb(0, 176, 97)';
-const red = 'rgb(240, 22, 47)';
+const green = 'rgb(0, 129, 71)';
+const red = 'rgb(223, 20, 44)';
 
 const price = (fields: CryptoPriceFields) => new CryptoPrice(fields);
 const btc = price({ symbol: 'BTCUSDT', price: '43250.1', regularMarketChangePercent: '1.234' });
@@ -103,10 +103,11 @@ describe('PricesWidget text', () => {
     ]);
   });
 
-  it("writes prices in the theme's on-secondary colour in dark mode", async () => {
+  it("writes prices in the theme's on-secondary colour in dark mode, a fall in the lighter red", async () => {
     const preferences = await preferencesWith({ gsLightMode: { bool: false } });
-    const { getByText } = renderWidget([btc], preferences, { theme: createDarkTheme(roboto) });
+    const { getByText } = renderWidget([btc, sol], preferences, { theme: createDarkTheme(roboto) });
     expect(getByText('$43250.10').style.color).toBe(white);
+    expect(getByText('(-2.50%)').style.color).toBe('rgb(245, 105, 121)');
   });
 });
 

@@ -18,18 +18,41 @@ export function shownAmount(text: string, decimals: 2 | 8): string {
   }
 }
 
-export const riseColor = '#00B061';
-export const fallColor = '#F0162F';
-export const blueGrey = '#607D8B';
-const grey = '#9E9E9E';
+/**
+ * The price texts' colours. The design's green, red, grey and blue-grey miss 4.5:1 on the light
+ * surfaces (2.8, 4.3, 2.7 and 4.4) and its red on the dark one (3.4); these are their nearest that pass.
+ */
+export interface PriceColours {
+  readonly rise: string;
+  readonly fall: string;
+  readonly symbol: string;
+  readonly quiet: string;
+}
+
+const lightPriceColours: PriceColours = {
+  rise: '#008147',
+  fall: '#DF142C',
+  symbol: '#707070',
+  quiet: '#597481',
+};
+const darkPriceColours: PriceColours = {
+  rise: '#00B061',
+  fall: '#F56979',
+  symbol: '#9E9E9E',
+  quiet: '#859BA6',
+};
+
+export function priceColours(dark: boolean): PriceColours {
+  return dark ? darkPriceColours : lightPriceColours;
+}
 
 /** Decided on the text, not the number: -0.001 rounds to -0.00 and still reads as a fall. */
 export function isFall(percent: string): boolean {
   return percent.startsWith('-');
 }
 
-export function changeColor(percent: string): string {
-  return isFall(percent) ? fallColor : riseColor;
+export function changeColor(percent: string, colours: PriceColours): string {
+  return isFall(percent) ? colours.fall : colours.rise;
 }
 
 export const scrollPauseMs = 5000;
@@ -66,7 +89,9 @@ function PricesRichText({ prices, preferences }: Omit<PricesWidgetProps, 'animat
   const theme = useTheme();
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  const priceColor = UiUtils.isDarkMode(ui) ? theme.palette.secondary.contrastText : alpha('#000000', 0.54);
+  const dark = UiUtils.isDarkMode(ui);
+  const priceColor = dark ? theme.palette.secondary.contrastText : alpha('#000000', 0.54);
+  const colours = priceColours(dark);
   const run = (text: string, fontSize: number, color: string): ReactNode => (
     <span style={{ fontSize, color }}>{text}</span>
   );
@@ -82,11 +107,11 @@ function PricesRichText({ prices, preferences }: Omit<PricesWidgetProps, 'animat
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a pair can be listed twice, and runs hold no state.
           <Fragment key={index}>
-            {index > 0 && run('  |  ', size(14), blueGrey)}
-            {run(`${(price.symbol ?? '').replaceAll('USDT', '')} `, size(12), grey)}
+            {index > 0 && run('  |  ', size(14), colours.quiet)}
+            {run(`${(price.symbol ?? '').replaceAll('USDT', '')} `, size(12), colours.symbol)}
             {run(` $${shownAmount(price.price ?? '0', 2)}`, size(12), priceColor)}
             {percent !== null &&
-              run(` (${sign}${shownAmount(percent, 2)}%)`, size(12), sign ? riseColor : fallColor)}
+              run(` (${sign}${shownAmount(percent, 2)}%)`, size(12), sign ? colours.rise : colours.fall)}
           </Fragment>
         );
       })}

@@ -8,7 +8,7 @@ import Web from '@mui/icons-material/Web';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Fragment, lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useAppLocalizations } from '../../core/app_localizations';
 import { useBloc, useBlocState } from '../../core/bloc/bloc_react';
 import { Constants } from '../../core/constants';
@@ -233,24 +233,27 @@ export function SideMenu({ onClose, onError }: SideMenuProps) {
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1.5, p: 0 }}>
         {entries.map((entry, index) => (
-          <Fragment key={entry.key}>
-            <li>
-              <DrawerListTile
-                testId={`side-menu-${entry.key}`}
-                icon={entry.icon}
-                title={entry.title}
-                textSize={UiUtils.getCustomTextSize(ui, 16, preferences)}
-                color={entryColour}
-                onTap={() => {
-                  _pop();
-                  void entry.action();
-                }}
-              />
-            </li>
-            {index < entries.length - 1 && (
-              <Box component="li" role="separator" sx={{ height: '1px', bgcolor: '#AAAAAA', my: 0.5 }} />
-            )}
-          </Fragment>
+          // The line between entries is drawn by the entry above it: a list holds entries only.
+          <li
+            key={entry.key}
+            style={
+              index < entries.length - 1
+                ? { borderBottom: '1px solid #AAAAAA', paddingBottom: 4, marginBottom: 4 }
+                : undefined
+            }
+          >
+            <DrawerListTile
+              testId={`side-menu-${entry.key}`}
+              icon={entry.icon}
+              title={entry.title}
+              textSize={UiUtils.getCustomTextSize(ui, 16, preferences)}
+              color={entryColour}
+              onTap={() => {
+                _pop();
+                void entry.action();
+              }}
+            />
+          </li>
         ))}
       </Box>
     </Box>

@@ -5,13 +5,14 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../core/app_localizations';
 import { NewsUtils } from '../../core/news_utils';
 import type { PreferencesStore } from '../../core/preferences_store';
 import { textKey } from '../../core/text_key';
 import { UiUtils } from '../../core/ui_utils';
 import { useBackCloses } from '../use_back_closes';
+import { useFocusOnOpen } from '../use_focus_on_open';
 import { useUiContext } from '../use_ui_context';
 
 interface Slide {
@@ -62,6 +63,18 @@ export function WelcomeCarousel({ preferences, onLetsStart }: WelcomeCarouselPro
   // Back goes to the slide before, and does nothing on the first: it is no press to leave the app.
   useBackCloses(() => carousel?.scrollPrev());
 
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(layer);
+  // Keys go on from the slide that came into the middle: its button takes the focus.
+  useEffect(() => {
+    const root = layer.current;
+    const active = document.activeElement;
+    if (!root || (active !== document.body && !root.contains(active))) return;
+    root
+      .querySelector<HTMLElement>(`[data-testid="welcome-slide-${selected + 1}"] button`)
+      ?.focus({ preventScroll: true });
+  }, [selected]);
+
   const dark = UiUtils.isDarkMode(ui);
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const height = NewsUtils.getWelcomeMessageHeight(ui);
@@ -70,6 +83,8 @@ export function WelcomeCarousel({ preferences, onLetsStart }: WelcomeCarouselPro
 
   return (
     <Box
+      ref={layer}
+      tabIndex={-1}
       data-testid="welcome-layer"
       role="dialog"
       aria-modal="true"
@@ -89,7 +104,8 @@ export function WelcomeCarousel({ preferences, onLetsStart }: WelcomeCarouselPro
             <Box
               key={slide.picture}
               data-testid={`welcome-slide-${index + 1}`}
-              aria-hidden={index !== selected}
+              // Only the slide in the middle can be reached by keys and screen readers.
+              inert={index !== selected}
               sx={{
                 flex: `0 0 ${slideWidth}px`,
                 minWidth: 0,

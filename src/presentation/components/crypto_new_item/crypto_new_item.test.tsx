@@ -386,3 +386,47 @@ describe('CryptoNewItem swipe to archive', () => {
     expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['n1', 'other']);
   });
 });
+
+describe('CryptoNewItem by keys and from its menu', () => {
+  it('is one focusable control named by its title; Delete on it archives the item', async () => {
+    const { userBloc, feed, onOpenDetails } = await renderRow(story());
+    const control = row();
+    expect(control.tagName).toBe('BUTTON');
+    expect(control.closest('[data-testid="news-title"]')).not.toBeNull();
+    fireEvent.keyDown(control, { key: 'Delete' });
+    expect(userBloc.dismissedNews).toEqual(['n1']);
+    expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['other']);
+    expect(onOpenDetails).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('news-row-n1')).toBeNull());
+  });
+
+  async function openMenu() {
+    fireEvent.contextMenu(row(), { clientX: 0, clientY: 0 });
+    return screen.findByTestId('news-actions-menu');
+  }
+  const entries = () => screen.getAllByRole('menuitem').map((entry) => entry.textContent);
+
+  it('offers share, archive and saving for offline, each doing what the gestures do', async () => {
+    const { userBloc } = await renderRow(story());
+    await openMenu();
+    expect(entries()).toEqual(['Share', 'Archive', 'Save for offline']);
+    fireEvent.click(screen.getByTestId('news-action-share'));
+    await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
+    await openMenu();
+    fireEvent.click(screen.getByTestId('news-action-archive'));
+    expect(userBloc.dismissedNews).toEqual(['n1']);
+  });
+
+  it('offers no share for a link that may not be shared', async () => {
+    await renderRow(story({ url: 'javascript:alert(1)' }));
+    await openMenu();
+    expect(entries()).toEqual(['Archive', 'Save for offline']);
+  });
+
+  it('dims a read row by its colours, keeping its texts opaque', async () => {
+    await renderRow(story(), { preferences: { readNewsIds: { stringList: ['n1'] } } });
+    const content = screen.getByTestId('news-row-n1').querySelector('.quillane-news-content') as HTMLElement;
+    expect([content.dataset.read, content.style.opacity]).toEqual(['true', '']);
+    expect(title().style.color).toBe('rgb(118, 118, 118)');
+  });
+});

@@ -72,10 +72,11 @@ const rowAppears = keyframes`from { opacity: 0; }`;
  * on the row itself; left and right stay in these rules, so right-to-left styles mirror them.
  */
 function newsRowStyles(theme: Theme) {
-  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
   return {
     '.quillane-news-row': {
       position: 'relative',
+      // A row dragged aside must not widen the page: a phone would zoom out or scroll sideways.
+      overflowX: 'clip',
       animation: `${rowAppears} 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
     },
     '.quillane-news-swipe': { position: 'relative', touchAction: 'pan-y' },
@@ -85,7 +86,7 @@ function newsRowStyles(theme: Theme) {
       marginRight: '10px',
       cursor: 'pointer',
     },
-    '.quillane-news-content': { transition: 'opacity 300ms' },
+    '.quillane-news-content[data-read="true"] .quillane-news-image': { opacity: 0.5 },
     '.quillane-news-body-row': { display: 'flex', alignItems: 'flex-start', margin: '8px' },
     '.quillane-news-body-column': { display: 'flex', flexDirection: 'column' },
     // Clear of the keyword mark at the card's start edge.
@@ -102,6 +103,27 @@ function newsRowStyles(theme: Theme) {
       overflow: 'hidden',
     },
     '.quillane-news-image-loading': { position: 'absolute', width: 80, height: 80 },
+    // The title is the row's one focusable control: a button as wide as the text, drawn as text.
+    '.quillane-news-open': {
+      display: 'block',
+      width: '100%',
+      padding: 0,
+      margin: 0,
+      border: 0,
+      background: 'none',
+      font: 'inherit',
+      color: 'inherit',
+      textAlign: 'start',
+      cursor: 'pointer',
+      outline: 'none',
+      // Its area is the whole card: a tap anywhere on the row is a tap on this control.
+      '&::after': { content: '""', position: 'absolute', inset: 0 },
+    },
+    // The focus ring goes round the whole card, which is what the keys act on.
+    '.quillane-news-card:has(.quillane-news-open:focus-visible)': {
+      outline: `2px solid ${theme.palette.primary.main}`,
+      outlineOffset: 2,
+    },
     '.quillane-news-title': {
       display: '-webkit-box',
       WebkitLineClamp: 4,
@@ -109,7 +131,7 @@ function newsRowStyles(theme: Theme) {
       overflow: 'hidden',
       overflowWrap: 'anywhere',
     },
-    '.quillane-news-meta': { display: 'flex', alignItems: 'center', marginTop: '8px' },
+    '.quillane-news-meta': { display: 'flex', alignItems: 'center', gap: '6px', marginTop: '8px' },
     '.quillane-news-age': { flex: 'none', whiteSpace: 'nowrap' },
     '.quillane-news-source-line': {
       flex: 1,
@@ -118,9 +140,11 @@ function newsRowStyles(theme: Theme) {
       whiteSpace: 'pre',
       fontWeight: 700,
       // Fades what is cut at the end of the line; a short line never reaches the faded edge.
-      maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+      // Written for left to right: the right-to-left style pass turns it round itself.
+      maskImage: `linear-gradient(to right, black calc(100% - 24px), transparent)`,
     },
     '.quillane-news-image': {
+      transition: 'opacity 300ms',
       position: 'relative',
       overflow: 'hidden',
       display: 'flex',
@@ -233,6 +257,16 @@ export function CryptoNewItem({
     },
   });
 
+  // Focus stays in the list: on the next row, or the previous one at the end.
+  const archiveFromKeys = (from: HTMLElement | null) => {
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('.quillane-news-open'));
+    const own = from?.closest('.quillane-news-row')?.querySelector<HTMLElement>('.quillane-news-open');
+    const index = own ? controls.indexOf(own) : -1;
+    const next = index >= 0 ? (controls[index + 1] ?? controls[index - 1]) : undefined;
+    swipe.dismiss(theme.direction === 'rtl' ? 'left' : 'right');
+    if (next) requestAnimationFrame(() => next.focus());
+  };
+
   const markRead = () => {
     void userBloc.markNewAsRead(item.id);
     mainApp.add(new OnMarkAsRead(Date.now(), item.id));
@@ -293,11 +327,12 @@ export function CryptoNewItem({
     if (event.detail > 1) return;
     openItem();
   };
-  const onRowKey = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+  const onTitleKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
     event.preventDefault();
-    openItem();
+    archiveFromKeys(event.currentTarget);
   };
+  const canShare = Boolean(safeExternalUrl(item.url));
 
   return (
     <div data-testid={`news-row-${item.id}`} data-news-layout={newsLayout} className="quillane-news-row">
@@ -340,16 +375,16 @@ export function CryptoNewItem({
           </Box>
         )}
         <Card
-          role="button"
-          tabIndex={0}
-          aria-label={item.title ?? undefined}
           elevation={2}
           onClick={onRowClick}
-          onKeyDown={onRowKey}
           onContextMenu={(event) => {
-            // A long press on a phone, a right click, or the context-menu key.
+            // A long press on a phone, a right click, or the context-menu key (which has no point).
             event.preventDefault();
-            setActionsAt({ x: event.clientX, y: event.clientY });
+            const keyed = event.clientX === 0 && event.clientY === 0;
+            const box = event.currentTarget.getBoundingClientRect();
+            setActionsAt(
+              keyed ? { x: box.left + 16, y: box.top + 16 } : { x: event.clientX, y: event.clientY },
+            );
           }}
           className="quillane-news-card"
           style={{
@@ -358,7 +393,7 @@ export function CryptoNewItem({
             backgroundColor: UiUtils.getItemBackgroundColor(ui),
           }}
         >
-          <div className="quillane-news-content" style={{ opacity: isRead ? 0.5 : 1 }}>
+          <div className="quillane-news-content" data-read={isRead}>
             <CryptoNewItemBody
               item={item}
               sourceType={sourceType}
@@ -369,8 +404,8 @@ export function CryptoNewItem({
               isRead={isRead}
               ui={ui}
               preferences={preferences}
-              onOpen={openItem}
-              onShare={safeExternalUrl(item.url) ? () => void shareItem() : undefined}
+              onTitleKeyDown={onTitleKey}
+              onShare={canShare ? () => void shareItem() : undefined}
               belowFirstScreen={belowFirstScreen}
             />
           </div>
@@ -398,6 +433,8 @@ export function CryptoNewItem({
         <Suspense fallback={null}>
           <ItemActionsMenu
             at={actionsAt}
+            onShare={canShare ? () => void shareItem() : undefined}
+            onArchive={() => archiveFromKeys(document.querySelector(`[data-testid="news-row-${item.id}"]`))}
             onSaveForOffline={saveForOffline}
             onClose={() => setActionsAt(undefined)}
           />
@@ -446,11 +483,12 @@ function ArchiveBackground({
         color: 'primary.contrastText',
         display: 'flex',
         alignItems: 'center',
-        // Physical sides: the bar is revealed where the row moved away from, in either text direction.
-        justifyContent: side === 'left' ? 'left' : 'right',
         px: 2,
         gap: 1,
       }}
+      // Physical sides: the bar shows where the row moved away from, in either text direction. Set
+      // on the element, as the right-to-left style pass would turn a styled "left" into "right".
+      style={{ justifyContent: side }}
     >
       <ArchiveIcon sx={{ fontSize: UiUtils.getCustomTextSize(ui, 20, preferences) }} />
       <Typography sx={{ fontSize: UiUtils.getCustomTextSize(ui, 12, preferences), fontWeight: 700 }}>
@@ -470,7 +508,8 @@ export interface CryptoNewItemBodyProps {
   readonly isRead: boolean;
   readonly ui: UiContext;
   readonly preferences: PreferencesStore;
-  readonly onOpen: () => void;
+  /** Keys on the title, the row's focusable control (its clicks reach the row, which opens the item). */
+  readonly onTitleKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   /** Absent when the item has no link that may be shared. */
   readonly onShare: (() => void) | undefined;
   readonly belowFirstScreen?: boolean;
@@ -487,7 +526,7 @@ export function CryptoNewItemBody({
   isRead,
   ui,
   preferences,
-  onOpen,
+  onTitleKeyDown,
   onShare,
   belowFirstScreen = false,
 }: CryptoNewItemBodyProps) {
@@ -496,18 +535,30 @@ export function CryptoNewItemBody({
   const dark = UiUtils.isDarkMode(ui);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const quiet = dark ? quietDark : quietLight;
+  // A read row is dimmed by its colours, not by transparency, so its texts still reach 4.5:1.
+  const titleColour = isRead ? quiet : dark ? 'rgba(255, 255, 255, 0.7)' : titleLight;
 
   const title = (base: number) => (
     <h3
       data-testid="news-title"
-      className="quillane-news-typography quillane-news-title"
+      className="quillane-news-typography"
       style={{
         fontSize: size(base),
-        color: dark ? 'rgba(255, 255, 255, 0.7)' : titleLight,
+        color: titleColour,
         fontWeight: keywordFound && !isRead ? 700 : 400,
       }}
     >
-      {item.title}
+      <button
+        type="button"
+        className="quillane-news-open"
+        aria-keyshortcuts="Delete Shift+F10"
+        onKeyDown={onTitleKeyDown}
+      >
+        {/* A title aligns by its own language: an English one starts at the left in Arabic too. */}
+        <span className="quillane-news-title" dir="auto">
+          {item.title}
+        </span>
+      </button>
     </h3>
   );
   const age = (
@@ -536,7 +587,6 @@ export function CryptoNewItemBody({
       layout={newsLayout}
       ui={ui}
       preferences={preferences}
-      onTap={onOpen}
       deferred={belowFirstScreen}
     />
   );
@@ -558,7 +608,7 @@ export function CryptoNewItemBody({
                 event.stopPropagation();
                 onShare?.();
               }}
-              sx={{ color: blueGrey, p: 0.5 }}
+              sx={{ color: blueGrey, p: 0.5, zIndex: 1 }}
             >
               <ShareIcon sx={{ fontSize: size(24) }} />
             </IconButton>

@@ -1,20 +1,42 @@
+import ArchiveIcon from '@mui/icons-material/Archive';
 import DownloadForOffline from '@mui/icons-material/DownloadForOffline';
+import ShareIcon from '@mui/icons-material/Share';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 
 export interface ItemActionsMenuProps {
   /** Where the long press or the context click was, in the viewport. */
   readonly at: { readonly x: number; readonly y: number };
+  /** Absent when the item has no link that may be shared. */
+  readonly onShare: (() => void) | undefined;
+  readonly onArchive: () => void;
   readonly onSaveForOffline: () => void;
   readonly onClose: () => void;
 }
 
-/** What a long press (or a right click, or the context-menu key) on a row offers. */
-export function ItemActionsMenu({ at, onSaveForOffline, onClose }: ItemActionsMenuProps) {
+/**
+ * What a long press (or a right click, or the context-menu key) on a row offers: the row's
+ * gestures and small buttons as named actions, for keys and screen readers too.
+ */
+export function ItemActionsMenu({ at, onShare, onArchive, onSaveForOffline, onClose }: ItemActionsMenuProps) {
   const localizations = useAppLocalizations();
+  const entry = (testId: string, icon: ReactNode, label: string, action: () => void) => (
+    <MenuItem
+      key={testId}
+      data-testid={testId}
+      onClick={() => {
+        onClose();
+        action();
+      }}
+    >
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText>{localizations.translate(label)}</ListItemText>
+    </MenuItem>
+  );
   return (
     <Menu
       open
@@ -23,17 +45,14 @@ export function ItemActionsMenu({ at, onSaveForOffline, onClose }: ItemActionsMe
       anchorPosition={{ top: at.y, left: at.x }}
       data-testid="news-actions-menu"
     >
-      <MenuItem
-        onClick={() => {
-          onClose();
-          onSaveForOffline();
-        }}
-      >
-        <ListItemIcon>
-          <DownloadForOffline fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{localizations.translate('save_for_offline')}</ListItemText>
-      </MenuItem>
+      {onShare && entry('news-action-share', <ShareIcon fontSize="small" />, 'share', onShare)}
+      {entry('news-action-archive', <ArchiveIcon fontSize="small" />, 'archive', onArchive)}
+      {entry(
+        'news-action-offline',
+        <DownloadForOffline fontSize="small" />,
+        'save_for_offline',
+        onSaveForOffline,
+      )}
     </Menu>
   );
 }

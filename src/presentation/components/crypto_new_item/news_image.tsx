@@ -1,6 +1,5 @@
 import GrainIcon from '@mui/icons-material/Grain';
-import ButtonBase from '@mui/material/ButtonBase';
-import { type CSSProperties, type MouseEvent, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
@@ -61,7 +60,6 @@ export interface NewsImageProps {
   readonly layout: number;
   readonly ui: UiContext;
   readonly preferences: PreferencesStore;
-  readonly onTap: () => void;
   /** Fetched only once scrolled near: set for pictures below the first screen. */
   readonly deferred?: boolean;
 }
@@ -69,15 +67,7 @@ export interface NewsImageProps {
 type LoadPhase = 'loading' | 'loaded' | 'failed';
 
 /** An item's picture, sized and fitted for the layout, fading in once loaded. */
-export function NewsImage({
-  item,
-  sourceType,
-  layout,
-  ui,
-  preferences,
-  onTap,
-  deferred = false,
-}: NewsImageProps) {
+export function NewsImage({ item, sourceType, layout, ui, preferences, deferred = false }: NewsImageProps) {
   const address = newsImageAddress(item);
   const hasPicture = Boolean(item.newsImage);
   const isVideo = sourceType === youTubeSourceType;
@@ -92,13 +82,6 @@ export function NewsImage({
     size.kind === 'fixed'
       ? { width: size.width, height: size.height, borderRadius: '20px' }
       : { width: '100%', maxWidth: size.maxWidth, aspectRatio: '16 / 9', borderRadius: '20px 20px 0 0' };
-
-  const tap = (event: MouseEvent) => {
-    // The row opens the item too; one tap opens it once.
-    event.stopPropagation();
-    if (event.detail > 1) return;
-    onTap();
-  };
 
   const content = (
     // Sized on the element itself, and styled by the rows' shared rules (`NewsItemStyles`).
@@ -127,14 +110,9 @@ export function NewsImage({
     </div>
   );
 
+  // Not a control of its own: a tap on the picture is a tap on the row, which opens the item.
   return (
-    <ButtonBase
-      component="div"
-      onClick={tap}
-      focusRipple
-      aria-hidden
-      tabIndex={-1}
-      // On the element: these replace the button's own display and rounding.
+    <div
       style={{
         borderRadius: size.kind === 'fixed' ? '20px' : '20px 20px 0 0',
         flex: 'none',
@@ -149,6 +127,6 @@ export function NewsImage({
       ) : (
         content
       )}
-    </ButtonBase>
+    </div>
   );
 }

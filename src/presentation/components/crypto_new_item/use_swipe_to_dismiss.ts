@@ -35,6 +35,8 @@ export interface SwipeToDismiss {
   /** Set when the slide-out is over and the element should leave the layout. */
   readonly gone: boolean;
   readonly handlers: SwipeToDismissHandlers;
+  /** The same slide-out without a drag: for keys, menus and screen readers. */
+  dismiss(direction: SwipeDirection): void;
 }
 
 // Below this the pointer is still a tap, or the start of a vertical scroll.
@@ -86,8 +88,11 @@ export function useSwipeToDismiss({
       setOffset(0);
       return;
     }
-    const direction: SwipeDirection = dx > 0 ? 'right' : 'left';
-    const distance = current.width > 0 ? current.width : window.innerWidth;
+    slideOut(dx > 0 ? 'right' : 'left', current.width);
+  };
+
+  const slideOut = (direction: SwipeDirection, width: number) => {
+    const distance = width > 0 ? width : window.innerWidth;
     setOffset(direction === 'right' ? distance : -distance);
     setDismissed(direction);
     latestOnDismissed.current(direction);
@@ -137,5 +142,9 @@ export function useSwipeToDismiss({
     },
   };
 
-  return { offset, dragging, dismissed, gone, handlers };
+  const dismiss = (direction: SwipeDirection) => {
+    if (!dismissed && !drag.current) slideOut(direction, 0);
+  };
+
+  return { offset, dragging, dismissed, gone, handlers, dismiss };
 }

@@ -27,6 +27,7 @@ import { urlLauncherToken } from '../../../platform/url_launcher';
 import { useOnline } from '../../components/app_status_notices';
 import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/crypto_new_item';
 import { useBackCloses } from '../../use_back_closes';
+import { useFocusOnOpen } from '../../use_focus_on_open';
 import { useScreenBloc } from '../../use_screen_bloc';
 
 /** Without `allow-same-origin`: a third-party page must never reach the app's storage or its parent. */
@@ -38,6 +39,8 @@ export interface CryptoNewDetailsProps {
   readonly item: CryptoNew;
   /** The user went back; the opener removes the screen, and marks the item as read when `read`. */
   readonly onClose: (read: boolean) => void;
+  /** Gets the focus back when the screen closes: the row it was opened from. */
+  readonly returnFocusTo?: Element | null;
 }
 
 type Readable =
@@ -92,7 +95,7 @@ function useOncePerItem(itemId: string, action: () => void): void {
 }
 
 /** One item's article over the home page, with back, open-outside and share in the top bar. */
-export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
+export function CryptoNewDetails({ item, onClose, returnFocusTo }: CryptoNewDetailsProps) {
   const userBloc = useBloc(UserBloc);
   const bloc = useScreenBloc(CryptoNewDetailsScreenBloc);
   useBlocState(bloc);
@@ -160,13 +163,18 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
     if (outcome === 'copied') setCopiedNotice(true);
   };
 
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(layer, returnFocusTo);
+
   const loaded = bloc.isUrlLoaded;
-  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
 
   return (
     <Box
+      ref={layer}
+      tabIndex={-1}
       data-testid="crypto_new_details"
       sx={{
+        outline: 'none',
         position: 'fixed',
         inset: 0,
         zIndex: theme.zIndex.appBar + 1,
@@ -176,7 +184,7 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
       }}
     >
       <AppBar position="static" elevation={1}>
-        <Toolbar sx={{ gap: 0.5 }}>
+        <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={leave}>
             <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
@@ -189,7 +197,8 @@ export function CryptoNewDetails({ item, onClose }: CryptoNewDetailsProps) {
               minWidth: 0,
               overflow: 'hidden',
               whiteSpace: 'nowrap',
-              maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+              // Written for left to right: the right-to-left style pass turns it round itself.
+              maskImage: `linear-gradient(to right, black calc(100% - 24px), transparent)`,
             }}
           >
             {sourceShown}

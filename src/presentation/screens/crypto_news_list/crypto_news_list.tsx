@@ -369,7 +369,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
         {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
         {!feed.noMoreNews && revealedRows >= news.length && (
           <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={24} thickness={2.5} />
+            <CircularProgress size={24} thickness={2.5} aria-label={translate(textKey('loading'))} />
           </Box>
         )}
       </Box>

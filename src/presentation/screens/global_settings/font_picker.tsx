@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../../../core/app_localizations';
 import { cssFontFamily } from '../../../core/app_themes';
 import { FontChoice } from '../../../core/font_choice';
 import { sl } from '../../../core/injection/service_locator';
+import { textKey } from '../../../core/text_key';
 import { type FontFamilyInfo, type FontLoader, fontLoaderToken } from '../../../platform/font_loader';
 import { NoticeBar } from '../../components/notice_bar';
 import { PageTopBar } from '../../components/page_top_bar';
@@ -239,7 +240,9 @@ function FontPickerPage({ current, onClose }: FontPickerProps) {
             },
           }}
         />
-        {catalogue.kind === 'loading' && <CircularProgress sx={{ alignSelf: 'center' }} />}
+        {catalogue.kind === 'loading' && (
+          <CircularProgress aria-label={translate(textKey('loading'))} sx={{ alignSelf: 'center' }} />
+        )}
         {catalogue.kind === 'failed' && (
           <Typography sx={{ textAlign: 'center', color: 'error.main' }}>
             {translate('font_picker_list_failed')}

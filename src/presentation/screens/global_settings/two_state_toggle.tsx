@@ -51,7 +51,8 @@ export function TwoStateToggle({
           aria-label={option.label}
           sx={{
             ...idle,
-            minWidth: 48,
+            // Grouped buttons overlap by a pixel: 50 keeps each a full 48 px.
+            minWidth: 50,
             minHeight: 48,
             border: 'none',
             '&:hover': idle,

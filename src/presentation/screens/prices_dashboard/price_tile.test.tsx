@@ -14,9 +14,9 @@ const white = 'rgb(255, 255, 255)';
 /** The line a text is drawn in: the text itself sits in an isolating element inside it. */
 const lineOf = (text: HTMLElement): HTMLElement => text.closest('p') ?? text;
 
-const blueGrey = 'rgb(96, 125, 139)';
-const green = 'rgb(0, 176, 97)';
-const red = 'rgb(240, 22, 47)';
+const blueGrey = 'rgb(89, 116, 129)';
+const green = 'rgb(0, 129, 71)';
+const red = 'rgb(223, 20, 44)';
 
 const bitcoin: CryptoPriceFields = {
   symbol: 'BTCUSDT',
@@ -107,15 +107,19 @@ describe('PriceTile', () => {
   });
 
   it.each([
-    ['light', true, grey555],
-    ['dark', false, white],
-  ])('writes names and amounts in the %s mode colour', async (_mode, lightMode, colour) => {
-    const { getByText } = await renderTile(ether, { gsLightMode: { bool: lightMode } });
-    for (const text of ['Ethereum', '0.05300000 BTC', '$2300.50']) {
-      expect(lineOf(getByText(text)).style.color).toBe(colour);
-    }
-    expect(lineOf(getByText('ETHUSDT')).style.color).toBe(blueGrey);
-  });
+    ['light', true, grey555, blueGrey, red],
+    ['dark', false, white, 'rgb(133, 155, 166)', 'rgb(245, 105, 121)'],
+  ])(
+    'writes names, amounts, symbols and falls in the %s mode colours',
+    async (_mode, lightMode, colour, symbol, fall) => {
+      const { getByText } = await renderTile(ether, { gsLightMode: { bool: lightMode } });
+      for (const text of ['Ethereum', '0.05300000 BTC', '$2300.50']) {
+        expect(lineOf(getByText(text)).style.color).toBe(colour);
+      }
+      expect(lineOf(getByText('ETHUSDT')).style.color).toBe(symbol);
+      expect(lineOf(getByText('-0.40%')).style.color).toBe(fall);
+    },
+  );
 
   it('scales the text sizes by the stored factor', async () => {
     const { getByText } = await renderTile(ether, { gsTextSize: { double: 1.5 } });

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { UiUtils } from '../../../core/ui_utils';
 import type { CryptoPrice } from '../../../data/entities/crypto_price';
-import { blueGrey, changeColor, shownAmount } from '../../components/prices_widget';
+import { changeColor, priceColours, shownAmount } from '../../components/prices_widget';
 import { useUiContext } from '../../use_ui_context';
 
 export interface PriceTileProps {
@@ -71,13 +71,15 @@ const percentText = (percent: string) => `${shownAmount(percent, 2)}%`;
 export function PriceTile({ price, preferences }: PriceTileProps) {
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  const textColor = UiUtils.isDarkMode(ui) ? '#FFFFFF' : '#555555';
+  const dark = UiUtils.isDarkMode(ui);
+  const textColor = dark ? '#FFFFFF' : '#555555';
+  const colours = priceColours(dark);
   const { priceOnBtc, pricePercentChangeOnBtc: btcPercent, regularMarketChangePercent: usdPercent } = price;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
+    <Box data-testid="price-tile" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
       <Box sx={{ flex: 2, minWidth: 0, textAlign: 'start' }}>
         <Line text={price.keyword ?? ''} fontSize={size(14)} color={textColor} />
-        <Line text={price.symbol ?? ''} fontSize={size(12)} color={blueGrey} bold={false} />
+        <Line text={price.symbol ?? ''} fontSize={size(12)} color={colours.quiet} bold={false} />
       </Box>
       <Box sx={{ flex: 3, minWidth: 0, textAlign: 'end' }}>
         {priceOnBtc !== null && (
@@ -89,13 +91,23 @@ export function PriceTile({ price, preferences }: PriceTileProps) {
           />
         )}
         {btcPercent !== null && (
-          <Line text={percentText(btcPercent)} fontSize={size(12)} color={changeColor(btcPercent)} amount />
+          <Line
+            text={percentText(btcPercent)}
+            fontSize={size(12)}
+            color={changeColor(btcPercent, colours)}
+            amount
+          />
         )}
       </Box>
       <Box sx={{ flex: 2, minWidth: 0, textAlign: 'end' }}>
         <Line text={` $${shownAmount(price.price ?? '0', 2)}`} fontSize={size(14)} color={textColor} amount />
         {usdPercent !== null && (
-          <Line text={percentText(usdPercent)} fontSize={size(12)} color={changeColor(usdPercent)} amount />
+          <Line
+            text={percentText(usdPercent)}
+            fontSize={size(12)}
+            color={changeColor(usdPercent, colours)}
+            amount
+          />
         )}
       </Box>
     </Box>

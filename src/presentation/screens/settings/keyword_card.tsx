@@ -60,7 +60,12 @@ export function KeywordCard({
           {title}
         </Typography>
         {help && (
-          <IconButton edge="end" aria-label={help.label} onClick={help.onOpen}>
+          <IconButton
+            edge="end"
+            data-testid="keywords-help-button"
+            aria-label={help.label}
+            onClick={help.onOpen}
+          >
             <HelpOutline />
           </IconButton>
         )}
@@ -81,6 +86,7 @@ export function KeywordCard({
         <TextField
           fullWidth
           size="small"
+          sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
           value={field.text}
           placeholder={field.hint}
           disabled={field.disabled}
@@ -103,7 +109,7 @@ export function KeywordCard({
           variant="contained"
           aria-label={field.addLabel}
           disabled={field.disabled}
-          sx={{ width: 40, height: 40, minWidth: 40, p: 0, flexShrink: 0 }}
+          sx={{ width: 48, height: 48, minWidth: 48, p: 0, flexShrink: 0 }}
         >
           <Add />
         </Button>

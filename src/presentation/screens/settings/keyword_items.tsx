@@ -2,9 +2,9 @@ import Cancel from '@mui/icons-material/Cancel';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -22,17 +22,50 @@ function useTextSize(base: number): number {
   return UiUtils.getCustomTextSize(useUiContext(preferences), base, preferences);
 }
 
+/**
+ * A keyword drawn as a chip, with its delete mark as a button of its own: a chip that held the
+ * action would be a control inside a control, and its mark a target far under 48 px.
+ */
 function KeywordChip({ keyword, onDelete }: { readonly keyword: string; readonly onDelete: () => void }) {
   const localizations = useAppLocalizations();
   const fontSize = useTextSize(14);
+  const deleteLabel = `${localizations.translate('delete_keyword')} ${keyword}`;
   return (
-    <Chip
-      label={keyword}
-      onDelete={onDelete}
-      title={keyword}
-      deleteIcon={<Cancel titleAccess={`${localizations.translate('delete_keyword')} ${keyword}`} />}
-      sx={{ maxWidth: '100%', height: 'auto', minHeight: 32, fontSize }}
-    />
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        minHeight: 32,
+        borderRadius: 4,
+        bgcolor: 'action.selected',
+        color: 'text.primary',
+      }}
+    >
+      <Box
+        component="span"
+        data-testid="keyword-label"
+        title={keyword}
+        sx={{
+          pl: 1.5,
+          pr: 0.5,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize,
+        }}
+      >
+        {keyword}
+      </Box>
+      <IconButton
+        aria-label={deleteLabel}
+        title={deleteLabel}
+        onClick={onDelete}
+        sx={{ p: '3px', mr: '2px' }}
+      >
+        <Cancel sx={{ fontSize: 22, color: 'action.active' }} />
+      </IconButton>
+    </Box>
   );
 }
 
@@ -61,7 +94,8 @@ export function KeywordItem({ keyword, notifying, onDelete, onNotifyingChange }:
         }}
         sx={{
           flexShrink: 0,
-          '& .MuiToggleButton-root': { minWidth: 35, py: 0.25 },
+          // 48 px wide each, so that the two targets side by side do not overlap.
+          '& .MuiToggleButton-root': { minWidth: 52, py: 0.25 },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
             bgcolor: 'primary.main',
             color: 'primary.contrastText',

@@ -56,12 +56,18 @@ export function KeywordsHelp({ onClose }: KeywordsHelpProps) {
           <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={onClose}>
             <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
+          <Typography id="keywords-help-title" component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
             {translate('keywords_help_title')}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}>
+      {/* Focusable, so that keys can scroll it: the cards hold no control of their own. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-labelledby="keywords-help-title"
+        sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default' }}
+      >
         <Box sx={{ maxWidth: 500, mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {helpCards.map((card) => (
             <Card key={card.picture} sx={{ p: 2, bgcolor: UiUtils.getItemBackgroundColor(ui) }}>

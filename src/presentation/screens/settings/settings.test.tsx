@@ -95,7 +95,7 @@ const analyticsSince = (before: number) =>
   (sl.get(analyticsServiceToken) as MemoryAnalyticsService).events.slice(before);
 const analyticsCount = () => (sl.get(analyticsServiceToken) as MemoryAnalyticsService).events.length;
 const rows = () => within(screen.getByTestId('keywords-list')).queryAllByRole('listitem');
-const chipLabel = (element: Element) => element.querySelector('.MuiChip-label')?.textContent;
+const chipLabel = (element: Element) => element.querySelector('[data-testid="keyword-label"]')?.textContent;
 const noticeText = () => screen.queryByRole('alert')?.textContent;
 
 describe('Settings', () => {
@@ -153,9 +153,9 @@ describe('Settings', () => {
 
   it.each([
     ['no keywords', 0, {}, 0],
-    ['ten keywords at text size 1.5', 10, { gsTextSize: { double: 1.5 } }, 450],
-    ['ten keywords at text size 1.0', 10, { gsTextSize: { double: 1 } }, 440],
-    ['ten keywords without a text size', 10, {}, 440],
+    ['ten keywords at text size 1.5', 10, { gsTextSize: { double: 1.5 } }, 490],
+    ['ten keywords at text size 1.0', 10, { gsTextSize: { double: 1 } }, 480],
+    ['ten keywords without a text size', 10, {}, 480],
   ] as const)('with %s the count and the list box height follow', async (_name, count, stored, height) => {
     await openSettings({ keywords: Array.from({ length: count }, (_, i) => `k${i}`) }, stored);
     expect(keywordsCard().getByRole('heading').textContent).toBe(`${text('keywords')} (${count}/50)`);

@@ -52,8 +52,9 @@ export function _calculateKeywordsListHeight(count: number, preferences: Prefere
   return count * keywordRowHeight(preferences);
 }
 
+// 48 px at least: the rows' delete marks and switches are targets a finger wide, one above the other.
 function keywordRowHeight(preferences: PreferencesStore): number {
-  return (readPreference(preferences, PreferenceKeys.gsTextSize) ?? 0) >= 1.5 ? 45 : 44;
+  return (readPreference(preferences, PreferenceKeys.gsTextSize) ?? 0) >= 1.5 ? 49 : 48;
 }
 
 /** Keyword settings: the saved keywords with their notification switches, and the unwanted keywords. */

@@ -20,7 +20,8 @@ export interface SocialLoginProps {
   readonly onClose: (result: SignInOutcome | undefined) => void;
 }
 
-const buttonHeight = 44;
+// A finger-wide target: the button clips what grows beyond it.
+const buttonHeight = 48;
 const labelSize = 19;
 // A long label (Arabic, Russian, Portuguese) shrinks this far before it is cut with an ellipsis.
 const smallestLabelSize = 13;

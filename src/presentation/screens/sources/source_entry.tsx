@@ -54,10 +54,11 @@ export function SourceEntry({
         data-testid="source-entry"
         data-source={name}
         role="listitem"
-        sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minHeight: 44, px: 0.5 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minHeight: 48, px: 1 }}
       >
         <IconButton
           aria-label={translate(status.textKey)}
+          data-testid="open-source-status"
           onClick={() => onOpenStatus(source)}
           sx={{ width: 25, height: 25, p: 0, flex: 'none' }}
         >
@@ -109,7 +110,8 @@ export function SourceEntry({
             }
             sx={{
               flex: 'none',
-              '& .MuiToggleButton-root': { px: 1, py: 0.25 },
+              // 48 px wide each, so that two fingers' targets side by side do not overlap.
+              '& .MuiToggleButton-root': { px: 1, py: 0.25, minWidth: 52 },
               // The chosen segment must read at a glance in both themes, as the keywords' switches do.
               '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
                 bgcolor: 'primary.main',

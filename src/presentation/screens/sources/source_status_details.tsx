@@ -54,7 +54,6 @@ export function SourceStatusDetails({
     languageTag: locale.toLanguageTag(),
   };
   const dark = theme.palette.mode === 'dark';
-  const fadeTowards = theme.direction === 'rtl' ? 'left' : 'right';
   const viaMirror = twitterMirrorPrefix !== '' && (source.feedAddress ?? '').startsWith(twitterMirrorPrefix);
   const FeedIcon = viaMirror ? RssFeedIcon : DnsIcon;
 
@@ -93,7 +92,8 @@ export function SourceStatusDetails({
               minWidth: 0,
               overflow: 'hidden',
               whiteSpace: 'nowrap',
-              maskImage: `linear-gradient(to ${fadeTowards}, black calc(100% - 24px), transparent)`,
+              // Written for left to right: the right-to-left style pass turns it round itself.
+              maskImage: `linear-gradient(to right, black calc(100% - 24px), transparent)`,
             }}
           >
             {source.name ?? ''}

@@ -20,6 +20,7 @@ import { Constants } from '../../../core/constants';
 import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import { PreferencesStore } from '../../../core/preferences_store';
+import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
 import type { NewSource } from '../../../data/entities/new_source';
 import { SourcesScreenBloc } from '../../../domain/blocs/sources_screen/sources_screen_bloc';
@@ -125,7 +126,8 @@ function SourcesBody({
     >
       <Card
         sx={{
-          minHeight: 35,
+          // Room for the small button's 48-px target.
+          minHeight: 48,
           px: 1.5,
           display: 'flex',
           alignItems: 'center',
@@ -146,11 +148,21 @@ function SourcesBody({
         </Button>
       </Card>
       <Card sx={{ minHeight: 300, bgcolor: UiUtils.getItemBackgroundColor({ preferences }) }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 1.5, py: 0.5 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            flexWrap: 'wrap',
+            gap: 1,
+            px: 1.5,
+            py: 0.5,
+            minHeight: 48,
+          }}
+        >
           <Typography data-testid="sources-title" sx={{ flex: 1, fontSize: textSize(16), fontWeight: 500 }}>
             {`${translate('sources')} (${bloc.enabledSources.length}/${bloc.allSources.length})`}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ fontSize: textSize(13), mr: 0.5 }}>{`${translate('filter_by')}:`}</Typography>
             <FilterControl
               label={translate('tooltip_rss_filter')}
@@ -192,7 +204,10 @@ function SourcesBody({
             </Box>
           ) : (
             <Box data-testid="sources-loader" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-              <CircularProgress sx={{ animation: `${loaderGrow} 150ms ease-in` }} />
+              <CircularProgress
+                aria-label={translate(textKey('loading'))}
+                sx={{ animation: `${loaderGrow} 150ms ease-in` }}
+              />
             </Box>
           )}
         </Fade>
@@ -231,10 +246,13 @@ function FilterControl({
         aria-label={label}
         aria-pressed={isOn}
         onClick={onPress}
+        // A full 48-px target each, side by side; only the drawn mark shrinks when off.
         sx={{
+          width: 48,
+          height: 48,
           color: isOn ? 'primary.main' : blueGrey,
-          transform: `scale(${isOn ? 1 : 0.85})`,
-          transition: 'transform 300ms ease-in, color 300ms ease-in',
+          transition: 'color 300ms ease-in',
+          '& svg': { transform: `scale(${isOn ? 1 : 0.85})`, transition: 'transform 300ms ease-in' },
         }}
       >
         {icon}
