@@ -83,7 +83,8 @@ test.describe('signing in on a phone', () => {
     const fullWidth = (await button.boundingBox())?.width ?? 0;
     const [chooser] = await Promise.all([page.waitForEvent('popup'), button.click()]);
     await expect(button).toHaveAttribute('data-state', 'Busy');
-    await expect.poll(async () => (await button.boundingBox())?.width ?? 0).toBe(44);
+    // Shrunk to a circle as tall as the button.
+    await expect.poll(async () => (await button.boundingBox())?.width ?? 0).toBe(48);
     await chooser.close();
     await expect(page.getByText('The sign-in did not go through. Please try again.')).toBeVisible({
       timeout: 20_000,
