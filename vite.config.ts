@@ -88,6 +88,13 @@ function appServiceWorker(mode: string): Plugin[] {
   });
 }
 
+const localCloudRoutes = ['/v1', '/auth', '/admin', '/messaging', '/api', '/demo', '/fonts'];
+
+function localCloudProxy(): Record<string, { target: string }> {
+  const target = process.env.LOCAL_CLOUD_DEV_URL || `http://127.0.0.1:${process.env.LOCAL_CLOUD_PORT || 8787}`;
+  return Object.fromEntries(localCloudRoutes.map((route) => [route, { target }]));
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [react(), firebaseMessagingSdk(), appServiceWorker(mode), precompressedCopies()],
   // react-router's package exports only its development build (dev warnings on); its framework
@@ -107,6 +114,7 @@ export default defineConfig(({ command, mode }) => ({
       : undefined,
   // The one large chunk is the Firebase SDK, loaded only in Firebase mode.
   build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1200 },
-  server: { host: '127.0.0.1' },
+  // The development server hands the local cloud's routes on to it, so the app keeps one origin as in a build.
+  server: { host: '127.0.0.1', proxy: localCloudProxy() },
   preview: { host: '127.0.0.1' },
 }));

@@ -22,6 +22,7 @@ import type { NavigatorKey } from './navigator_key';
 import type { AssetReader } from './platform/asset_reader';
 import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
 import { fontLoaderToken } from './platform/font_loader';
+import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
 import { ThemeProviderContext } from './presentation/theme_provider_context';
 import { useSystemBarColour } from './presentation/use_system_bar_colour';
 
@@ -149,7 +150,15 @@ export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) 
             <NavigatorKeyBinder navigatorKey={navigatorKey} />
             <AnalyticsRouteReporter />
             <Routes>
-              <Route path={appRoutes.home.path} element={<MyHomePage />} />
+              <Route
+                path={appRoutes.home.path}
+                element={
+                  // The last line: what no screen caught still leaves a message and a retry, not a blank page.
+                  <ScreenErrorBoundary name="home">
+                    <MyHomePage />
+                  </ScreenErrorBoundary>
+                }
+              />
             </Routes>
           </BrowserRouter>
         </LocalizationScope>

@@ -77,6 +77,7 @@ import { backButtonToken } from './platform/back_button';
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { AppStatusNotices, useOnline } from './presentation/components/app_status_notices';
+import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
 import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
@@ -504,12 +505,14 @@ export function MyHomePage() {
         )}
         {details && (
           <Suspense fallback={null}>
-            <CryptoNewDetails
-              key={details.item.id}
-              item={details.item}
-              onClose={closeDetails}
-              returnFocusTo={details.returnTo}
-            />
+            <ScreenErrorBoundary name="/crypto_new_details" onLeave={() => closeDetails(false)}>
+              <CryptoNewDetails
+                key={details.item.id}
+                item={details.item}
+                onClose={closeDetails}
+                returnFocusTo={details.returnTo}
+              />
+            </ScreenErrorBoundary>
           </Suspense>
         )}
         <Snackbar

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Analytics } from '../core/analytics';
+import { ScreenErrorBoundary } from './components/error_boundaries';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 /** Hands a page's result back to whoever pushed it, and removes the page. */
@@ -11,7 +12,7 @@ export interface PageNavigator {
    * Shows a full page over the home page and resolves with what it hands back when it closes.
    * `name` is the page's route name, reported to analytics.
    */
-  push<T>(name: string, render: (pop: PagePop<T>) => ReactNode): Promise<T>;
+  push<T>(name: string, render: (pop: PagePop<T>) => ReactNode, resultIfFailed?: T): Promise<T>;
 }
 
 interface ShownPage {
@@ -20,6 +21,8 @@ interface ShownPage {
   readonly content: ReactNode;
   /** What had the focus when the page was asked for; it gets it back when the page closes. */
   readonly returnTo: Element | null;
+  /** Leaves a page that failed to draw, handing back what its opener takes for "unknown". */
+  readonly leaveFailed: () => void;
 }
 
 const PageNavigatorContext = createContext<PageNavigator | null>(null);
@@ -39,7 +42,7 @@ export function PageStack({ children }: { readonly children: ReactNode }) {
   const [pages, setPages] = useState<readonly ShownPage[]>([]);
   const nextId = useRef(0);
 
-  const push = useCallback(<T,>(name: string, render: (pop: PagePop<T>) => ReactNode) => {
+  const push = useCallback(<T,>(name: string, render: (pop: PagePop<T>) => ReactNode, resultIfFailed?: T) => {
     const id = nextId.current++;
     return new Promise<T>((resolve) => {
       let popped = false;
@@ -54,7 +57,9 @@ export function PageStack({ children }: { readonly children: ReactNode }) {
         resolve(result);
       };
       const returnTo = document.activeElement;
-      setPages((shown) => [...shown, { id, name, content: render(pop), returnTo }]);
+      // A page whose result cannot be undefined names the result to take when it failed.
+      const leaveFailed = () => pop(resultIfFailed as T);
+      setPages((shown) => [...shown, { id, name, content: render(pop), returnTo, leaveFailed }]);
       Analytics.observer.didShowRoute(name);
     });
   }, []);
@@ -71,7 +76,9 @@ export function PageStack({ children }: { readonly children: ReactNode }) {
           index={index}
           returnTo={page.returnTo}
         >
-          {page.content}
+          <ScreenErrorBoundary name={page.name} onLeave={page.leaveFailed}>
+            {page.content}
+          </ScreenErrorBoundary>
         </PageLayer>
       ))}
     </PageNavigatorContext.Provider>

@@ -53,7 +53,8 @@ async function registerAppServiceWorker(
   options: AppServiceWorkerOptions,
 ): Promise<ServiceWorkerRegistration | undefined> {
   const container = globalThis.navigator?.serviceWorker;
-  if (!container) return undefined;
+  // The development server builds no worker; notifications fall back to the page's own.
+  if (!container || import.meta.env.DEV) return undefined;
   const url = new URL(`${import.meta.env.BASE_URL}service_worker.js`, globalThis.location.href);
   if (options.firebase) {
     // The worker cannot read the page's settings, so they travel in its own URL.

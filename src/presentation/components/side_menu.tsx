@@ -113,11 +113,17 @@ export function SideMenu({ onClose, onError }: SideMenuProps) {
   };
 
   const _goToGlobalSettingsScreen = async () => {
-    const result = await navigator.push<GlobalSettingsResult>('/global_settings', (pop) => (
-      <Suspense fallback={null}>
-        <GlobalSettings onClose={pop} />
-      </Suspense>
-    ));
+    // A visit that failed may have changed anything: all is loaded again.
+    const everything: GlobalSettingsResult = [true, true, true];
+    const result = await navigator.push<GlobalSettingsResult>(
+      '/global_settings',
+      (pop) => (
+        <Suspense fallback={null}>
+          <GlobalSettings onClose={pop} />
+        </Suspense>
+      ),
+      everything,
+    );
     const reload = reloadsAfterAppearanceSettings(result);
     if (reload.feed && userBloc.userId) feed.add(new AppLoaded(userBloc.userId, false, true, userBloc));
     if (reload.prices) prices.add(new PricesLoadStarted(Date.now() * 1000));

@@ -31,6 +31,7 @@ import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/pric
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { backButtonToken } from '../../../platform/back_button';
 import { CryptoNewItem, NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
+import { RowErrorBoundary, ScreenErrorBoundary } from '../../components/error_boundaries';
 import { NoticeBar } from '../../components/notice_bar';
 import { useUiContext } from '../../use_ui_context';
 import { type BackPresses, onWillPop } from './back_press_rule';
@@ -133,12 +134,14 @@ const NewsRow = memo(function NewsRow({
 }: NewsRowProps) {
   return (
     <Box sx={animation ? { animation } : undefined}>
-      <CryptoNewItem
-        item={item}
-        sourceType={sourceType}
-        onOpenDetails={onOpenDetails}
-        belowFirstScreen={belowFirstScreen}
-      />
+      <RowErrorBoundary>
+        <CryptoNewItem
+          item={item}
+          sourceType={sourceType}
+          onOpenDetails={onOpenDetails}
+          belowFirstScreen={belowFirstScreen}
+        />
+      </RowErrorBoundary>
     </Box>
   );
 });
@@ -424,12 +427,14 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
       <NewsItemStyles />
       {!isKeptTab(feed.selectedTab) && (
         <Box key={state.constructor.name} sx={contentSx}>
-          {content}
+          <ScreenErrorBoundary name={`tab ${feed.selectedTab}`} resetKeys={[feed.selectedTab]}>
+            {content}
+          </ScreenErrorBoundary>
         </Box>
       )}
       {keptTabs.map((tab) => (
         <Box key={`kept-tab-${tab}`} hidden={tab !== feed.selectedTab} sx={contentSx}>
-          {keptView(tab)}
+          <ScreenErrorBoundary name={`tab ${tab}`}>{keptView(tab)}</ScreenErrorBoundary>
         </Box>
       ))}
       <NoticeBar

@@ -28,6 +28,7 @@ import {
   UnwantedKeywordDeleteSuccess,
 } from '../../../domain/blocs/settings_screen/settings_screen_state';
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { ScreenErrorBoundary } from '../../components/error_boundaries';
 import { useScreenBloc } from '../../use_screen_bloc';
 import { AnimatedKeywordList, type AnimatedKeywordListHandle } from './animated_keyword_list';
 import { KeywordCard } from './keyword_card';
@@ -261,7 +262,9 @@ export function Settings({ userBloc }: SettingsProps) {
         message={notice?.text}
       />
       <Dialog fullScreen open={helpOpen} onClose={() => setHelpOpen(false)}>
-        <KeywordsHelp onClose={() => setHelpOpen(false)} />
+        <ScreenErrorBoundary name="keywords help" onLeave={() => setHelpOpen(false)}>
+          <KeywordsHelp onClose={() => setHelpOpen(false)} />
+        </ScreenErrorBoundary>
       </Dialog>
     </Box>
   );
