@@ -91,7 +91,8 @@ function appServiceWorker(mode: string): Plugin[] {
 const localCloudRoutes = ['/v1', '/auth', '/admin', '/messaging', '/api', '/demo', '/fonts'];
 
 function localCloudProxy(): Record<string, { target: string }> {
-  const target = process.env.LOCAL_CLOUD_DEV_URL || `http://127.0.0.1:${process.env.LOCAL_CLOUD_PORT || 8787}`;
+  const target =
+    process.env.LOCAL_CLOUD_DEV_URL || `http://127.0.0.1:${process.env.LOCAL_CLOUD_PORT || 8787}`;
   return Object.fromEntries(localCloudRoutes.map((route) => [route, { target }]));
 }
 
