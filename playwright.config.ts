@@ -5,6 +5,9 @@ const port = Number(process.env.E2E_PORT ?? 8797);
 // The same app built in Firebase mode with a demo project, to check that it starts with no network.
 const firebasePort = port + 1;
 const firebaseOnly = /firebase_offline\.spec\.ts/;
+// The development server (strict mode, modules served one by one) in front of the same local cloud.
+const devServerPort = port + 2;
+const devServerOnly = /dev_server\.spec\.ts/;
 const executablePath: string = ensureChromium();
 
 export default defineConfig({
@@ -24,17 +27,17 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: firebaseOnly,
+      testIgnore: [firebaseOnly, devServerOnly],
       use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
     },
     {
       name: 'tablet',
-      testIgnore: firebaseOnly,
+      testIgnore: [firebaseOnly, devServerOnly],
       use: { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true },
     },
     {
       name: 'desktop',
-      testIgnore: firebaseOnly,
+      testIgnore: [firebaseOnly, devServerOnly],
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
     },
     {
@@ -46,12 +49,28 @@ export default defineConfig({
         hasTouch: true,
       },
     },
+    {
+      name: 'dev-server',
+      testMatch: devServerOnly,
+      use: {
+        baseURL: `http://127.0.0.1:${devServerPort}`,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      },
+    },
   ],
   webServer: [
     {
       command: 'node scripts/test_cloud.mjs',
       env: { PORT: String(port) },
       url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js --port ${devServerPort} --strictPort --logLevel warn`,
+      env: { LOCAL_CLOUD_PORT: String(port) },
+      url: `http://127.0.0.1:${devServerPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

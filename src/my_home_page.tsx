@@ -128,9 +128,27 @@ const tabs: readonly { icon: ReactNode; label: string; analytics: string }[] = [
   { icon: <ManageSearch />, label: textKey('settings'), analytics: 'settings_tab' },
 ];
 
+/**
+ * The page's controllers, closed when the page goes. A second mount of the same page (React's
+ * strict mode unmounts and mounts once more) finds them closed and makes a fresh set.
+ */
+function usePageControllers(): PageControllers {
+  const [controllers, setControllers] = useState(createControllers);
+  useEffect(() => {
+    if (Object.values(controllers).some((controller) => controller.isClosed)) {
+      setControllers(createControllers());
+      return;
+    }
+    return () => {
+      for (const controller of Object.values(controllers)) void controller.close();
+    };
+  }, [controllers]);
+  return controllers;
+}
+
 /** The main page: the page's controllers, first-start account creation, the feed and the tabs. */
 export function MyHomePage() {
-  const [controllers] = useState(createControllers);
+  const controllers = usePageControllers();
   const preferences = sl.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const localizations = useAppLocalizations();
@@ -153,12 +171,6 @@ export function MyHomePage() {
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
 
-  useEffect(
-    () => () => {
-      for (const controller of Object.values(controllers)) void controller.close();
-    },
-    [controllers],
-  );
 
   // The starting size factors, once: larger on a tablet.
   useEffect(() => {
@@ -201,8 +213,8 @@ export function MyHomePage() {
     }
   };
 
-  // Wired once per page; the handlers read the page's controllers, which are made once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
+  // Wired once per set of controllers, and fully taken down with them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read the page's controllers.
   useEffect(() => {
     const onMessage = async (data: Readonly<Record<string, unknown>>) => {
       const newId = typeof data.newId === 'string' ? data.newId : '';
@@ -218,7 +230,8 @@ export function MyHomePage() {
         setErrorNotice(translate('news_not_found'));
       }
     };
-    void Notifications.configure((message) => onMessage(message), pushTokenHandler(user)).catch(
+    const stop = new AbortController();
+    void Notifications.configure((message) => onMessage(message), pushTokenHandler(user), stop.signal).catch(
       () => undefined,
     );
     void Notifications.requestIOSPermissions().catch(() => undefined);
@@ -227,14 +240,15 @@ export function MyHomePage() {
     );
     const stopSelected = Notifications.configureSelectNotificationSubject((payload) => decode(payload));
     return () => {
+      stop.abort();
       stopReceived();
       stopSelected();
     };
-  }, []);
+  }, [controllers]);
 
   // A Google or Apple sign-in that left for the provider (a blocked popup) comes back with this start
   // and goes on as one made in the sign-in screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, with the page's controllers.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per set of the page's controllers.
   useEffect(() => {
     if (NewsUtils.isFirstTime(preferences)) return;
     void sl
@@ -250,7 +264,7 @@ export function MyHomePage() {
         void preferences.setString(PreferenceKeys.signInAnonymousUserId, '');
         mainApp.add(new GoogleSignInStarted(Date.now(), result.value, anonymousUserId));
       });
-  }, []);
+  }, [controllers]);
 
   useBlocListener(mainApp, (state: MainAppState) => {
     if (state instanceof GoogleSignInSuccess) {

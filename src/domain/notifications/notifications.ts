@@ -108,7 +108,15 @@ export class Notifications {
     Notifications._didReceiveLocalNotificationSubject = new ReplayingSubject();
   }
 
-  static async configure(onMessage: PushMessageHandler, onToken: PushTokenHandler): Promise<void> {
+  /**
+   * Listens for push messages and taps until `stop` is aborted: a page that is set up twice (as
+   * React's strict mode does) ends with one set of listeners, so a message is shown and opened once.
+   */
+  static async configure(
+    onMessage: PushMessageHandler,
+    onToken: PushTokenHandler,
+    stop?: AbortSignal,
+  ): Promise<void> {
     const messaging = Notifications._pushMessaging;
     // Whatever the answer, the app goes on: the token is worth reporting even without permission.
     await messaging
@@ -122,18 +130,24 @@ export class Notifications {
         criticalAlert: false,
       })
       .catch((error: unknown) => FLog.w(`[PUSH MESSAGE] Permission request failed: ${errorName(error)}`));
+    if (stop?.aborted) return;
 
-    messaging.onForegroundMessage((message) => void Notifications._onForegroundMessage(message));
-    // Background messages never reach this context: the service worker or the system shows them, and
-    // the app hears of them only when one is tapped (the two listeners below).
-    messaging.onMessageOpenedApp((message) => {
-      FLog.d(`[PUSH MESSAGE] onMessageOpenedApp: ${describeMessage(message)}`);
-      guarded('The push message handler failed', () => onMessage(message.data));
+    const listeners = [
+      messaging.onForegroundMessage((message) => void Notifications._onForegroundMessage(message)),
+      // Background messages never reach this context: the service worker or the system shows them, and
+      // the app hears of them only when one is tapped (this listener and the initial message below).
+      messaging.onMessageOpenedApp((message) => {
+        FLog.d(`[PUSH MESSAGE] onMessageOpenedApp: ${describeMessage(message)}`);
+        guarded('The push message handler failed', () => onMessage(message.data));
+      }),
+    ];
+    stop?.addEventListener('abort', () => {
+      for (const remove of listeners) remove();
     });
     messaging.getInitialMessage().then(
       (message) => {
         FLog.d(`[PUSH MESSAGE] getInitialMessage: ${message ? describeMessage(message) : 'null'}`);
-        if (message) guarded('The push message handler failed', () => onMessage(message.data));
+        if (message && !stop?.aborted) guarded('The push message handler failed', () => onMessage(message.data));
       },
       (error: unknown) => FLog.w(`[PUSH MESSAGE] getInitialMessage failed: ${errorName(error)}`),
     );
