@@ -7,7 +7,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type AccessCase, type AccessWho, accessMatrix, accessMatrixFixture } from './access_matrix';
 
 type Firestore = ReturnType<RulesTestContext['firestore']>;
@@ -16,6 +16,7 @@ type Data = Record<string, unknown>;
 const emulatorHost = inject('firestoreEmulatorHost');
 const rules = readFileSync(new URL('./firestore.rules', import.meta.url), 'utf8');
 const { ownerUid, otherUid, stored, written } = accessMatrixFixture;
+const projectId = 'demo-quillane-rules';
 
 function texts(count: number): string[] {
   return Array.from({ length: count }, (_, i) => `id-${i}`);
@@ -29,7 +30,7 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
     setLogLevel('silent');
     const [host = '', port = ''] = (emulatorHost ?? '').split(':');
     env = await initializeTestEnvironment({
-      projectId: 'demo-quillane-rules',
+      projectId,
       firestore: { host, port: Number(port), rules },
     });
   });
@@ -169,9 +170,46 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
     refuses('an update that adds mk', 'update', { mk: 10 }, { n: 'Alice' }),
     refuses('an update that makes a text too long', 'update', { n: 'x'.repeat(2049) }, { n: 'Alice' }),
     refuses('an update of a document that holds an unknown key', 'update', { n: 'B' }, { n: 'Alice', x: 1 }),
+    ...listLimits.flatMap(([key]) => [
+      accepts(`${key} texts of 1024 characters, empty and other`, 'set', {
+        [key]: ['x'.repeat(1024), '', 'ビットコイン', 'a\nb', ''],
+      }),
+      refuses(`a ${key} text over 1024 characters`, 'set', { [key]: ['btc', 'x'.repeat(1025)] }),
+      refuses(`a number among the ${key} texts`, 'set', { [key]: ['btc', 3] }),
+      refuses(`a null among the ${key} texts`, 'set', { [key]: [null, 'btc'] }),
+      refuses(`a map among the ${key} texts`, 'set', { [key]: ['btc', { a: 'b' }] }),
+    ]),
+    refuses('an update that puts a bool among the keywords', 'update', { k: ['btc', true] }, { n: 'Alice' }),
+    refuses('a text holding the separator of the list check', 'set', { k: ['a\u0001b'] }),
   ];
 
   it.each(userCases)('u: $verdict $name', (writeCase) => expectVerdict('u', writeCase));
+
+  /** Status of a create of u/<owner> through the REST API, which, unlike the SDK, writes any 64-bit integer. */
+  async function restCreate(fields: Record<string, { integerValue: string }>): Promise<number> {
+    const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+    const claims = { iss: `https://securetoken.google.com/${projectId}`, aud: projectId, sub: ownerUid };
+    const token = `${encode({ alg: 'none', typ: 'JWT' })}.${encode({ ...claims, iat: 0, exp: 3600 })}.`;
+    const url = `http://${emulatorHost}/v1/projects/${projectId}/databases/(default)/documents/u/${ownerUid}`;
+    const response = await fetch(url, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    await response.body?.cancel();
+    return response.status;
+  }
+
+  it.each([
+    ['accepts', 'cd', '9007199254740991'],
+    ['accepts', 'cd', '-9007199254740991'],
+    ['refuses', 'cd', '9007199254740992'],
+    ['refuses', 'cd', '-9007199254740992'],
+    ['refuses', 'ltao', '9223372036854775807'],
+    ['refuses', 'kfnt', '9007199254740992'],
+  ])('u: %s "%s" holding the 64-bit integer %s', async (verdict, key, digits) => {
+    expect(await restCreate({ [key]: { integerValue: digits } })).toBe(verdict === 'accepts' ? 200 : 403);
+  });
 
   const migrationCases: readonly WriteCase[] = [
     accepts('an id of 128 characters', 'set', { anonymousUserId: 'a'.repeat(128) }),

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { DocumentData, DocumentQuery } from '../src/platform/document_store';
 import {
+  checkCursor,
   evaluateQuery,
   type QueryCursor,
   type StoredDocument,
@@ -120,6 +121,7 @@ export class DocumentDatabase {
     query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>,
     cursor?: QueryCursor,
   ): RawDocument[] {
+    if (cursor) checkCursor(query.orderBy, cursor);
     if (this._isFeedQuery(query, cursor)) return this._feedQuery(query, cursor);
     const documents = this.statements.all
       .all(query.collection)

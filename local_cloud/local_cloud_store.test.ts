@@ -88,3 +88,43 @@ describe('the local cloud client offline', () => {
     }
   });
 });
+
+describe('the local cloud server', () => {
+  it.each([
+    [
+      'the feed query',
+      {
+        collection: 'n',
+        whereIn: { field: 's', values: ['alpha'] },
+        orderBy: [{ field: 'dt', direction: 'desc' }],
+      },
+    ],
+    [
+      'any other query',
+      {
+        collection: 's',
+        orderBy: [
+          { field: 'ty', direction: 'asc' },
+          { field: 'n', direction: 'asc' },
+        ],
+      },
+    ],
+  ])(
+    'refuses %s after a cursor that lacks an order field, whichever client sent it',
+    async (_name, query) => {
+      const cloud = await startTestCloud();
+      try {
+        const { token } = await signInAnonymously(cloud);
+        const response = await fetch(`${cloud.url}/v1/query`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ ...query, startAfter: { id: 'x', data: { s: 'alpha', ty: 1 } } }),
+        });
+        const body = (await response.json()) as { error?: { code?: string } };
+        expect([response.status, body.error?.code]).toEqual([400, 'invalid-argument']);
+      } finally {
+        await cloud.close();
+      }
+    },
+  );
+});

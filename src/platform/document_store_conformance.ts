@@ -6,6 +6,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  documentSnapshot,
 } from './document_store';
 
 /** What the shared suite needs of one adapter: a client, and a way to put documents on the server. */
@@ -112,12 +113,24 @@ export function describeDocumentStoreConformance(
       });
 
       it.each([
-        ['replaces the document without merge', false, { b: 3 }],
-        ['keeps the other keys with merge, merging maps', true, { a: 1, b: 3, m: { x: 1, y: 2 } }],
-      ])('set %s', async (_name, merge, expected) => {
+        ['replaces the document without merge', { b: 3 }, false, { b: 3 }],
+        [
+          'keeps the other keys with merge, merging maps',
+          { b: 3, m: { y: 2 } },
+          true,
+          { a: 1, b: 3, m: { x: 1, n: { p: 1 }, y: 2 } },
+        ],
+        ['with merge, replaces a map by an empty one', { m: {} }, true, { a: 1, b: 2, m: {} }],
+        [
+          'with merge, replaces a nested map by an empty one',
+          { m: { n: {} } },
+          true,
+          { a: 1, b: 2, m: { x: 1, n: {} } },
+        ],
+      ])('set %s', async (_name, written, merge, expected) => {
         const collection = freshCollection();
-        await harness.store.set(collection, 'd', { a: 1, b: 2, m: { x: 1 } }, { merge: false });
-        await harness.store.set(collection, 'd', merge ? { b: 3, m: { y: 2 } } : { b: 3 }, { merge });
+        await harness.store.set(collection, 'd', { a: 1, b: 2, m: { x: 1, n: { p: 1 } } }, { merge: false });
+        await harness.store.set(collection, 'd', written, { merge });
         expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual(expected);
       });
 
@@ -144,6 +157,16 @@ export function describeDocumentStoreConformance(
         expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual({ a: 1, b: 5, c: 'new' });
         await expectStoreError(harness.store.update(collection, 'missing', { a: 1 }), 'not-found');
         expect((await harness.store.get(collection, 'missing', 'server')).exists).toBe(false);
+      });
+
+      it('updates a document another device made after this client saw it missing', async ({ skip }) => {
+        const other = harness.otherClient;
+        if (!other) return skip('this adapter has no second client');
+        const collection = freshCollection();
+        expect((await harness.store.get(collection, 'd', 'server')).exists).toBe(false);
+        await other.set(collection, 'd', { o: 1, v: 1 }, { merge: false });
+        await harness.store.update(collection, 'd', { v: 2 });
+        expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual({ o: 1, v: 2 });
       });
 
       it.each([
@@ -258,6 +281,57 @@ export function describeDocumentStoreConformance(
         expect(ids(result)).toEqual(['s4', 's2', 's3', 's1']);
       });
 
+      it.each([
+        ['the only order field', 'desc', [{ field: 'dt', direction: 'desc' }]],
+        [
+          'the second order field',
+          'desc',
+          [
+            { field: 's', direction: 'desc' },
+            { field: 'dt', direction: 'desc' },
+          ],
+        ],
+        [
+          'an order field, in a snapshot made elsewhere',
+          'elsewhere',
+          [
+            { field: 's', direction: 'desc' },
+            { field: 'dt', direction: 'desc' },
+          ],
+        ],
+      ] as const)('refuses to start after a document that lacks %s', async (_name, origin, orderBy) => {
+        const lacking =
+          origin === 'elsewhere'
+            ? documentSnapshot(collection, 'x1', { s: 'alpha' })
+            : await harness.store.get(collection, 'n1', 'server');
+        await expectStoreError(
+          harness.store.query({ collection, orderBy, startAfter: lacking }, 'server'),
+          'invalid-argument',
+        );
+      });
+
+      it.each([
+        ['beside other values', [null, 'alpha'], ['a']],
+        ['alone', [null], []],
+      ])('"in" with null never matches a null field: %s', async (_name, values, expected) => {
+        // A fresh collection: this client must not have seen the documents before the server answers.
+        const nulls = freshCollection();
+        await harness.seed(nulls, [
+          { id: 'a', data: { s: 'alpha', dt: 1 } },
+          { id: 'z', data: { s: null, dt: 2 } },
+          { id: 'm', data: { dt: 3 } },
+        ]);
+        const result = await harness.store.query(
+          {
+            collection: nulls,
+            whereIn: { field: 's', values },
+            orderBy: [{ field: 'dt', direction: 'desc' }],
+          },
+          'server',
+        );
+        expect(ids(result)).toEqual(expected);
+      });
+
       it('refuses an "in" filter of more than 10 values', async () => {
         const values = Array.from({ length: 11 }, (_, i) => `s${i}`);
         await expectStoreError(
@@ -359,6 +433,43 @@ export function describeDocumentStoreConformance(
         );
         expect(ids(cached)).toEqual(['a1', 'a2']);
       });
+
+      it.for([
+        ['applies it once another device has made the document', true, { o: 1, v: 2 }],
+        ['refuses it when nobody has made the document', false, undefined],
+      ] as const)(
+        'sends an update made offline of a document it lacks to the server, which %s',
+        async ([, made, expected], { skip }) => {
+          const { otherClient: other, setOnline } = harness;
+          if (!other || !setOnline)
+            return skip('this adapter has no second client or cannot be taken offline');
+          const collection = freshCollection();
+          expect((await harness.store.get(collection, 'd', 'server')).exists).toBe(false);
+          await setOnline(false);
+          let settled = false;
+          const outcome = harness.store
+            .update(collection, 'd', { v: 2 })
+            .then(
+              () => 'applied',
+              (error: unknown) => (error instanceof DocumentStoreError ? error.code : String(error)),
+            )
+            .finally(() => {
+              settled = true;
+            });
+          try {
+            // The copy cannot tell: it keeps the document missing and leaves the verdict to the server.
+            expect((await harness.store.get(collection, 'd', 'cache')).exists).toBe(false);
+            if (made) await other.set(collection, 'd', { o: 1, v: 1 }, { merge: false });
+            // One turn of the event loop: an answer from the copy alone would have come by now.
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            expect(settled).toBe(false);
+          } finally {
+            await setOnline(true);
+          }
+          expect(await outcome).toBe(made ? 'applied' : 'not-found');
+          expect((await harness.store.get(collection, 'd', 'server')).data()).toEqual(expected);
+        },
+      );
 
       it('falls back to the copy when the server cannot be reached', async ({ skip }) => {
         if (!harness.setOnline) return skip('this adapter cannot be taken offline');

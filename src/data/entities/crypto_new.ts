@@ -1,36 +1,14 @@
 import { Equatable } from '../../core/bloc/equatable';
 import type { DocumentData } from '../../platform/document_store';
-
-// Document readers shared by the entities. The server writes these documents, so a value of the
-// wrong type means a broken document: reading it fails instead of guessing. A stored null counts as
-// a missing key.
-
-function describeValue(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'number' && !Number.isInteger(value) ? `the fraction ${value}` : typeof value;
-}
-
-export function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`Key "${key}": expected ${expected}, found ${describeValue(value)}`);
-}
-
-export function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
-export function readText(data: DocumentData, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
-  return value;
-}
-
-export function readInteger(data: DocumentData, key: string): number | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (!isInteger(value)) throw wrongType(key, 'an integer', value);
-  return value;
-}
+import {
+  isInRange,
+  isInteger,
+  readInteger,
+  readText,
+  safeIntegers,
+  textsOf,
+  timesMs,
+} from './document_readers';
 
 export interface CryptoNewFields {
   readonly id: string;
@@ -102,21 +80,19 @@ export class CryptoNew extends Equatable {
       id,
       title: readText(data, 't'),
       content: readText(data, 'c'),
-      date: readInteger(data, 'dt'),
-      // Sources hand over their own formats here, so anything but an integer is tolerated.
-      publishedDate: isInteger(publishedDate) ? publishedDate : 0,
+      date: readInteger(data, 'dt', timesMs),
+      // Sources hand over their own formats and units here, so anything but a plausible time is 0.
+      publishedDate: isInteger(publishedDate) && isInRange(publishedDate, timesMs) ? publishedDate : 0,
       summary: readText(data, 'sum'),
       source: readText(data, 's'),
       sourceImage: readText(data, 'si'),
       newsImage: readText(data, 'ni'),
       url: readText(data, 'u'),
       // Categories only feed matching and analytics: stray entries are dropped, not fatal.
-      categories: Array.isArray(categories)
-        ? categories.filter((entry): entry is string => typeof entry === 'string')
-        : null,
+      categories: Array.isArray(categories) ? textsOf(categories) : null,
     });
     // Not kept, but a broken "l" still marks a broken document.
-    readInteger(data, 'l');
+    readInteger(data, 'l', safeIntegers);
     return item;
   }
 }

@@ -1,13 +1,6 @@
 import { Equatable } from '../../core/bloc/equatable';
 import type { DocumentData } from '../../platform/document_store';
-import { readInteger, readText, wrongType } from './crypto_new';
-
-function readBool(data: DocumentData, key: string): boolean | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a bool', value);
-  return value;
-}
+import { readBool, readInteger, readText, safeIntegers, timesSeconds } from './document_readers';
 
 export interface NewSourceFields {
   readonly id: string;
@@ -84,17 +77,17 @@ export class NewSource extends Equatable {
     return new NewSource({
       id,
       name: readText(data, 'n'),
-      type: readInteger(data, 'ty'),
+      type: readInteger(data, 'ty', safeIntegers),
       enabledByDefault: readBool(data, 'iebd'),
       publisherContact: readText(data, 'npci'),
       url: readText(data, 'u'),
-      statusCode: readInteger(data, 'c'),
-      lastFetch: readInteger(data, 'lf'),
-      nextFetch: readInteger(data, 'nf'),
-      lastParse: readInteger(data, 'lp'),
+      statusCode: readInteger(data, 'c', safeIntegers),
+      lastFetch: readInteger(data, 'lf', timesSeconds),
+      nextFetch: readInteger(data, 'nf', timesSeconds),
+      lastParse: readInteger(data, 'lp', timesSeconds),
       feedAddress: readText(data, 'f'),
       language: readText(data, 'lo'),
-      creationDate: readInteger(data, 'cd'),
+      creationDate: readInteger(data, 'cd', timesSeconds),
     });
   }
 }

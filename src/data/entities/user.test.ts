@@ -84,7 +84,6 @@ describe('User.parseFromFirestore', () => {
   });
 
   it.each([
-    ['k', ['bitcoin', 3]],
     ['dv', 'token-1'],
     ['es', { 0: 'CoinDesk' }],
     ['e', 5],

@@ -1,18 +1,8 @@
 import { Equatable } from '../../core/bloc/equatable';
 import { Constants } from '../../core/constants';
-import type { DocumentData, DocumentSnapshot } from '../../platform/document_store';
-import { readInteger, readText, wrongType } from './crypto_new';
+import type { DocumentSnapshot } from '../../platform/document_store';
+import { counts, readInteger, readText, readTextList, safeIntegers, timesMs } from './document_readers';
 import type { LoginProfile } from './login_profile';
-
-function readTextList(data: DocumentData, key: string): string[] {
-  const value = data[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw wrongType(key, 'a list of texts', value);
-  return value.map((entry: unknown) => {
-    if (typeof entry !== 'string') throw wrongType(key, 'a list of texts', entry);
-    return entry;
-  });
-}
 
 export interface UserFields {
   readonly id: string;
@@ -131,12 +121,12 @@ export class User extends Equatable {
       enabledSources: readTextList(data, 'es'),
       disabledSources: readTextList(data, 'ds'),
       language: readText(data, 'lo'),
-      maxKeywords: readInteger(data, 'mk'),
-      maxUnwantedKeywords: readInteger(data, 'muk'),
-      maxSources: readInteger(data, 'ms'),
-      creationDate: readInteger(data, 'cd'),
-      lastTimeAppOpened: readInteger(data, 'ltao'),
-      keywordsFindingNotificationType: readInteger(data, 'kfnt'),
+      maxKeywords: readInteger(data, 'mk', counts),
+      maxUnwantedKeywords: readInteger(data, 'muk', counts),
+      maxSources: readInteger(data, 'ms', counts),
+      creationDate: readInteger(data, 'cd', timesMs),
+      lastTimeAppOpened: readInteger(data, 'ltao', timesMs),
+      keywordsFindingNotificationType: readInteger(data, 'kfnt', safeIntegers),
     });
   }
 

@@ -8,7 +8,7 @@ import {
   type FieldTransform,
   type SourceOption,
 } from '../document_store';
-import { evaluateQuery } from '../store_engine/document_query';
+import { cursorOfQuery, evaluateQuery } from '../store_engine/document_query';
 import {
   checkCollectionName,
   checkDocumentData,
@@ -140,8 +140,8 @@ export class LocalCloudDocumentStore implements DocumentStore {
     checkDocumentId(id);
     await this.loaded;
     const cached = this.cache.get(pathOf(collection, id));
-    if (cached && cached.data === null)
-      throw new DocumentStoreError('not-found', `No document to update: ${collection}/${id}.`);
+    // A copy without the document may be out of date (another device may have made it since): only
+    // the server says not-found. Until it has answered, such a copy stays without the document.
     const local = cached?.data ? applyUpdate(cached.data, changes) : undefined;
     if (local) checkDocumentData(local);
     await this._write({ method: 'PATCH', collection, id, body: { changes: encodeChanges(changes) } }, local);
@@ -160,9 +160,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
   async query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]> {
     checkQuery(query);
     await this.loaded;
-    const startAfter = query.startAfter
-      ? { id: query.startAfter.id, data: query.startAfter.data() ?? invalidCursor() }
-      : undefined;
+    const startAfter = cursorOfQuery(query);
     if (source !== 'cache') {
       try {
         const { documents } = await this.connection.request<{
@@ -291,8 +289,4 @@ export class LocalCloudDocumentStore implements DocumentStore {
       listener.onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined));
     }
   }
-}
-
-function invalidCursor(): never {
-  throw new DocumentStoreError('invalid-argument', 'A query cannot start after a missing document.');
 }

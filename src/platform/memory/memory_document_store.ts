@@ -8,7 +8,7 @@ import {
   type FieldTransform,
   type SourceOption,
 } from '../document_store';
-import { evaluateQuery, type QueryCursor } from '../store_engine/document_query';
+import { cursorOfQuery, evaluateQuery } from '../store_engine/document_query';
 import {
   checkCollectionName,
   checkDocumentData,
@@ -54,13 +54,8 @@ const unavailable = (what: string) =>
 const notCached = (path: string) =>
   new DocumentStoreError('unavailable', `${path} is not in the device's copy; it cannot be read from cache.`);
 
-function cursorOf(snapshot: DocumentSnapshot | undefined): QueryCursor | undefined {
-  if (!snapshot) return undefined;
-  const data = snapshot.data();
-  if (!data)
-    throw new DocumentStoreError('invalid-argument', 'A query cannot start after a missing document.');
-  return { id: snapshot.id, data };
-}
+const notFound = (collection: string, id: string) =>
+  new DocumentStoreError('not-found', `No document to update: ${collection}/${id}.`);
 
 /**
  * The document store in memory, with a device copy of its own: reads from
@@ -147,10 +142,15 @@ export class MemoryDocumentStore implements DocumentStore {
     const current = this._online
       ? this.server.read(collection, id)
       : this.cache.get(`${collection}/${id}`)?.data;
-    if (!current) throw new DocumentStoreError('not-found', `No document to update: ${collection}/${id}.`);
-    const data = applyUpdate(current, changes);
-    checkDocumentData(data);
-    await this._write(collection, id, data, (server) => applyUpdate(server ?? current, changes));
+    // Offline, only the server can tell whether the document exists by the time the update reaches
+    // it; until then a copy without the document stays without it.
+    if (!current && this._online) throw notFound(collection, id);
+    const local = current && applyUpdate(current, changes);
+    if (local) checkDocumentData(local);
+    await this._write(collection, id, local, (server) => {
+      if (!server) throw notFound(collection, id);
+      return applyUpdate(server, changes);
+    });
   }
 
   async set(collection: string, id: string, data: DocumentData, options: { merge: boolean }): Promise<void> {
@@ -167,7 +167,7 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]> {
     checkQuery(query);
-    const cursor = cursorOf(query.startAfter);
+    const cursor = cursorOfQuery(query);
     const fromCache = source === 'cache' || (source === 'serverAndCache' && !this._online);
     if (!fromCache && !this._online) throw unavailable('query');
     const documents = fromCache
@@ -183,15 +183,31 @@ export class MemoryDocumentStore implements DocumentStore {
   private _write(
     collection: string,
     id: string,
-    local: DocumentData,
+    local: DocumentData | undefined,
     onServer: (server: DocumentData | undefined) => DocumentData,
   ): Promise<void> {
-    this._cache(collection, id, local);
-    this._notify(collection, id);
-    return new Promise((resolve) => {
+    if (local) {
+      this._cache(collection, id, local);
+      this._notify(collection, id);
+    }
+    return new Promise((resolve, reject) => {
       // The server applies the write to its own current document, as a real server would.
       const send = () => {
-        this.server.write(collection, id, onServer(this.server.read(collection, id)));
+        const server = this.server.read(collection, id);
+        let data: DocumentData;
+        try {
+          data = onServer(server);
+        } catch (error) {
+          // Refused: the copy goes back to what the server holds.
+          this._cache(collection, id, server);
+          this._notify(collection, id);
+          reject(error);
+          return;
+        }
+        this.server.write(collection, id, data);
+        // A copy that never took this write must not keep saying the document does not exist.
+        if (!local && this.cache.get(`${collection}/${id}`)?.data === undefined)
+          this.cache.delete(`${collection}/${id}`);
         resolve();
       };
       if (this._online) send();

@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentQuery, OrderBy } from '../document_store';
+import { type DocumentData, type DocumentQuery, DocumentStoreError, type OrderBy } from '../document_store';
 import { compareValues, valuesEqual } from './document_values';
 
 export interface StoredDocument {
@@ -10,6 +10,31 @@ export interface StoredDocument {
 export interface QueryCursor {
   readonly id: string;
   readonly data: DocumentData;
+}
+
+function invalid(message: string): never {
+  throw new DocumentStoreError('invalid-argument', message);
+}
+
+/**
+ * Firestore refuses a cursor that lacks one of the order fields rather than ranking the gap as null:
+ * such a document has no position in the query's order.
+ */
+export function checkCursor(orderBy: readonly OrderBy[], cursor: QueryCursor): void {
+  for (const { field } of orderBy) {
+    if (!Object.hasOwn(cursor.data, field))
+      invalid(`A query cannot start after a document that lacks the order field "${field}".`);
+  }
+}
+
+/** The cursor of a query's "startAfter", refused as Firestore refuses it before asking the server. */
+export function cursorOfQuery(query: Pick<DocumentQuery, 'orderBy' | 'startAfter'>): QueryCursor | undefined {
+  const snapshot = query.startAfter;
+  if (!snapshot) return undefined;
+  const data = snapshot.data() ?? invalid('A query cannot start after a missing document.');
+  const cursor = { id: snapshot.id, data };
+  checkCursor(query.orderBy, cursor);
+  return cursor;
 }
 
 function compareIds(a: string, b: string): number {
@@ -40,7 +65,8 @@ export function matchesQuery(
   if (!whereIn) return true;
   if (!Object.hasOwn(document.data, whereIn.field)) return false;
   const value = document.data[whereIn.field];
-  return whereIn.values.some((candidate) => valuesEqual(candidate, value));
+  // Firestore's "in" compares as "==" of a field filter, where null equals nothing, not even null.
+  return whereIn.values.some((candidate) => candidate !== null && valuesEqual(candidate, value));
 }
 
 /** Evaluates a query over documents of its collection: filter, order, continue after the cursor, limit. */
@@ -49,6 +75,7 @@ export function evaluateQuery(
   query: Pick<DocumentQuery, 'whereIn' | 'orderBy' | 'limit'>,
   cursor?: QueryCursor,
 ): StoredDocument[] {
+  if (cursor) checkCursor(query.orderBy, cursor);
   const matching = [...documents].filter((document) => matchesQuery(query, document));
   matching.sort((a, b) => compareInQueryOrder(query.orderBy, a, b));
   const start = cursor

@@ -20,7 +20,9 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
   for (const [key, value] of Object.entries(source)) {
     const existing = target[key];
     if (isFieldTransform(value)) target[key] = applyTransform(existing, value);
-    else if (isPlainObject(value) && isPlainObject(existing)) mergeInto(existing, value);
+    // An empty map is a value of its own, not a merge of nothing: Firestore's merge mask ends at it.
+    else if (isPlainObject(value) && isPlainObject(existing) && Object.keys(value).length > 0)
+      mergeInto(existing, value);
     else target[key] = structuredClone(value);
   }
 }

@@ -59,13 +59,12 @@ export function SourceStatusDetails({
 
   const dateBlock = (titleKey: string, seconds: number | null, testId: string) => {
     const time = storedTimeMs(seconds);
+    const shown = time === null ? null : formatSourceTime(time, timeLocale, now);
     return (
       <Box data-testid={testId} sx={{ py: 1 }}>
         <Typography sx={{ fontSize: textSize(14), fontWeight: 500 }}>{translate(titleKey)}</Typography>
-        {time !== null && (
-          <Typography sx={{ fontSize: textSize(14), color: 'text.secondary' }}>
-            {formatSourceTime(time, timeLocale, now)}
-          </Typography>
+        {shown !== null && (
+          <Typography sx={{ fontSize: textSize(14), color: 'text.secondary' }}>{shown}</Typography>
         )}
       </Box>
     );

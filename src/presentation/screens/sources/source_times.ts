@@ -14,8 +14,16 @@ function formatter(languageTag: string, options: Intl.DateTimeFormatOptions): In
   }
 }
 
-/** "in 5 minutes (Jun 1, 2024 14:05:09)": relative, also into the future, then the local date and 24-hour time. */
-export function formatSourceTime(timeMs: number, locale: TimeLocale, nowMs: number): string {
+// The span a Date can hold; the date formatters throw a RangeError beyond it.
+const maxDateMs = 8.64e15;
+
+/**
+ * "in 5 minutes (Jun 1, 2024 14:05:09)": relative, also into the future, then the local date and 24-hour
+ * time. Null for a time no date can show, so the screen leaves it out as it does a missing time instead
+ * of failing as a whole.
+ */
+export function formatSourceTime(timeMs: number, locale: TimeLocale, nowMs: number): string | null {
+  if (!(Math.abs(timeMs) <= maxDateMs && Math.abs(nowMs) <= maxDateMs)) return null;
   const relative = formatRelativeTime(timeMs, locale.languageTag, nowMs);
   const date = formatter(locale.languageTag, { year: 'numeric', month: 'short', day: 'numeric' }).format(
     timeMs,
