@@ -162,7 +162,13 @@ export class FirebaseDocumentStore implements DocumentStore {
       if (query.whereIn && query.whereIn.values.length > maxWhereInValues)
         invalid(`An "in" filter takes at most ${maxWhereInValues} values.`);
       const constraints: QueryConstraint[] = [];
-      if (query.whereIn) constraints.push(where(query.whereIn.field, 'in', [...query.whereIn.values]));
+      if (query.whereIn) {
+        // The server matches no null in "in", but the SDK's device copy does, and then waits for the
+        // server to confirm a document it never sends: nulls are left out here, as they match nothing.
+        const values = query.whereIn.values.filter((value) => value !== null);
+        if (values.length === 0 && query.whereIn.values.length > 0) return [];
+        constraints.push(where(query.whereIn.field, 'in', values));
+      }
       for (const order of query.orderBy) constraints.push(orderBy(order.field, order.direction));
       if (query.startAfter) constraints.push(...this._cursor(query));
       if (query.limit !== undefined) constraints.push(limit(query.limit));
