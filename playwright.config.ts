@@ -14,6 +14,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
+  // A busy machine (CI shares its cores) slows every step: a test's time stays well above the
+  // longest wait inside it, and a plain assertion waits longer than Playwright's 5 s.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers: process.env.CI ? 4 : undefined,

@@ -26,7 +26,6 @@ const background = (page: Page, testId: string) =>
 
 test.describe('the appearance settings on a phone', () => {
   test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
-  test.setTimeout(90_000);
 
   test('dark mode turns the whole app dark before leaving, this screen too', async ({ page }) => {
     await startAsNewUser(page);

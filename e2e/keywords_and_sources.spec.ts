@@ -29,7 +29,6 @@ test.describe('on a phone', () => {
   });
 
   test('adding keywords: lower case, duplicates, lengths and the limit', async ({ page }, testInfo) => {
-    test.setTimeout(120_000);
     await startAsNewUser(page);
     await openKeywords(page);
     await addKeyword(page, 'BTC');

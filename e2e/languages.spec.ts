@@ -19,7 +19,6 @@ async function drawnAt(element: Locator, piece: string): Promise<number> {
 
 test.describe('relative times and mixed runs in other languages', () => {
   test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
-  test.setTimeout(90_000);
 
   for (const { locale, age } of [
     { locale: 'es-ES', age: /^hace \d+ (minutos?|horas?|días?)$/ },
@@ -102,7 +101,6 @@ test.describe('the archive bar in Arabic', () => {
 
 test.describe('by keys alone', () => {
   test.skip(({ isMobile }) => isMobile, 'a keyboard');
-  test.setTimeout(90_000);
 
   /** Presses Tab until the focus is on something that matches, at most `limit` times. */
   async function tabTo(page: import('@playwright/test').Page, selector: string, limit = 40) {

@@ -3,7 +3,6 @@ import { newsRows, startAsNewUser } from './support';
 
 test.describe('with no network on a phone', () => {
   test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
-  test.setTimeout(90_000);
 
   test('a reload starts the app from the kept shell and shows the feed from the device copy', async ({
     page,

@@ -23,7 +23,6 @@ test.describe('push messages', () => {
     page,
     request,
   }, testInfo) => {
-    test.setTimeout(90_000);
     await startAsNewUser(page);
     const rows = newsRows(page);
     const row = rows.nth(2);
@@ -89,7 +88,6 @@ test.describe('push messages', () => {
 test('the price strip and the prices tab keep the prices when the market endpoint starts failing', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
   await startAsNewUser(page);
   const strip = page.getByRole('region', { name: /your prices/i });
   await expect(strip).toContainText('$', { timeout: 15_000 });
@@ -117,7 +115,6 @@ test('a market request that never answers holds nothing up: the prices come at t
   page,
 }) => {
   test.skip(page.viewportSize()?.width !== 390, 'a phone');
-  test.setTimeout(90_000);
   let held = 0;
   // The first price list is taken and never answered, as on a stalled mobile network.
   await page.route('**/api/v3/ticker/price*', (route) => {

@@ -43,7 +43,6 @@ async function newPhone(browser: Browser): Promise<Page> {
 
 test.describe('signing in on a phone', () => {
   test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
-  test.setTimeout(120_000);
 
   test('an anonymous user signs in with Google and keeps what they set up, on a second device too', async ({
     page,
