@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { init } from './core/injection/dependency_injection';
 import { registerRelativeTimeMessages } from './core/relative_time';
 import { initCrashlytics, recordFrameworkError } from './core/webworkarounds/crashlytics_mobile';
-import { initializeDefaultApp } from './core/webworkarounds/firebase_app';
 import { ensureInitialized } from './core/webworkarounds/framework_binding';
 import { pIsAndroid } from './core/webworkarounds/platform_mobile';
 import { setPlatformViewSynchronization } from './core/webworkarounds/platform_views';
@@ -12,6 +11,8 @@ import { initRemoteConfig } from './core/webworkarounds/remote_config_mobile';
 import { MainApp } from './main_app';
 import { NavigatorKey } from './navigator_key';
 import type { Backend } from './platform/backend';
+import { initializeDefaultApp } from './platform/backend/default_app';
+import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
 
 /** The platform calls of start-up; tests replace them to watch the order. */
 export interface StartupSteps {
@@ -55,7 +56,7 @@ export function runMainApp(): void {
   const navigatorKey = new NavigatorKey();
   createRoot(ensureInitialized(), { onUncaughtError: (error) => recordFrameworkError(error, true) }).render(
     <StrictMode>
-      <MainApp navigatorKey={navigatorKey} />
+      <MainApp navigatorKey={navigatorKey} readAsset={createFetchAssetReader()} />
     </StrictMode>,
   );
 }

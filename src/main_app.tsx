@@ -20,7 +20,6 @@ import { UiUtils } from './core/ui_utils';
 import { MyHomePage } from './my_home_page';
 import type { NavigatorKey } from './navigator_key';
 import type { AssetReader } from './platform/asset_reader';
-import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
 import { fontLoaderToken } from './platform/font_loader';
 import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
 import { ThemeProviderContext } from './presentation/theme_provider_context';
@@ -102,12 +101,12 @@ function AnalyticsRouteReporter() {
 
 export interface MainAppProps {
   readonly navigatorKey: NavigatorKey;
-  readonly readAsset?: AssetReader;
+  /** Reads the language files: over the network in the app, from disk in tests. */
+  readonly readAsset: AssetReader;
 }
 
 /** The root view: theme, localized texts, router and analytics route observer. */
-export function MainApp({ navigatorKey, readAsset: givenReader }: MainAppProps) {
-  const readAsset = useMemo(() => givenReader ?? createFetchAssetReader(), [givenReader]);
+export function MainApp({ navigatorKey, readAsset }: MainAppProps) {
   const [themeProvider] = useState(
     () => new ThemeProvider(UiUtils.getBrightness(), sl.get(PreferencesStore), sl.get(fontLoaderToken)),
   );

@@ -171,7 +171,6 @@ export function MyHomePage() {
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
 
-
   // The starting size factors, once: larger on a tablet.
   useEffect(() => {
     const factor = UiUtils.isTablet(ui) ? 1.25 : 1.0;

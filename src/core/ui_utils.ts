@@ -1,5 +1,5 @@
-import { readDeviceBrightness } from '../platform/browser/display';
 import { Constants } from './constants';
+import { readDeviceBrightness } from './device_display';
 import { PreferenceKeys } from './preference_keys';
 import type { PreferencesStore } from './preferences_store';
 import type { Brightness } from './theme_provider';

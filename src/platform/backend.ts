@@ -3,6 +3,8 @@ import { pIsNative } from '../core/webworkarounds/platform_mobile';
 import type { AnalyticsService } from './analytics_service';
 import type { AppUpdates } from './app_updates';
 import type { AuthClient } from './auth_client';
+import { createDeviceServices } from './backend/device_services';
+import { createLocalNotifications } from './backend/local_notifications_choice';
 import { CacheOfflineArticles } from './browser/cache_offline_articles';
 import { GoogleFontsLoader } from './browser/google_fonts_loader';
 import { LocalStorageKeyValueStorage } from './browser/local_storage_key_value_storage';
@@ -10,13 +12,11 @@ import { ServiceWorkerAppUpdates } from './browser/service_worker_app_updates';
 import {
   appServiceWorker,
   requestBrowserNotificationPermission,
-  ServiceWorkerLocalNotifications,
   ServiceWorkerPushTray,
 } from './browser/service_worker_local_notifications';
-import { CapacitorLocalNotifications } from './capacitor/capacitor_local_notifications';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
-import { createDeviceServices, type DeviceServices } from './device_services';
+import type { DeviceServices } from './device_services';
 import type { DocumentStore } from './document_store';
 import type { FontLoader } from './font_loader';
 import type { KeyValueStorage } from './key_value_storage';
@@ -63,14 +63,6 @@ export function createDeviceStorage(namespace: string): KeyValueStorage {
 }
 
 /** Device notifications: Capacitor's plugin in the native shells, the service worker's in the browser. */
-export function createLocalNotifications(
-  serviceWorker: ReturnType<typeof appServiceWorker>,
-): LocalNotifications {
-  return pIsNative()
-    ? new CapacitorLocalNotifications()
-    : new ServiceWorkerLocalNotifications({ serviceWorker });
-}
-
 function developmentPrinter(): ((line: string) => void) | undefined {
   return import.meta.env.DEV ? (line) => console.debug(`[local] ${line}`) : undefined;
 }
@@ -119,7 +111,7 @@ export async function initializeBackend(settings: AppSettings): Promise<Backend>
     case 'local':
       return createLocalBackend(settings);
     case 'firebase': {
-      const { createFirebaseBackend } = await import('./firebase/firebase_backend');
+      const { createFirebaseBackend } = await import('./backend/firebase_backend');
       return createFirebaseBackend(settings, createDeviceStorage('prefs'));
     }
   }

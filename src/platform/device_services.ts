@@ -1,18 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppCloser } from './app_closer';
 import type { BackButton } from './back_button';
-import { BrowserAppCloser } from './browser/browser_app_closer';
-import { BrowserInAppReview } from './browser/browser_in_app_review';
-import { BrowserMailComposer } from './browser/browser_mail_composer';
-import { BrowserShareSheet } from './browser/browser_share_sheet';
-import { BrowserUrlLauncher } from './browser/browser_url_launcher';
-import { HistoryBackButton } from './browser/history_back_button';
-import { CapacitorAppCloser } from './capacitor/capacitor_app_closer';
-import { CapacitorBackButton } from './capacitor/capacitor_back_button';
-import { CapacitorInAppReview } from './capacitor/capacitor_in_app_review';
-import { CapacitorMailComposer } from './capacitor/capacitor_mail_composer';
-import { CapacitorShareSheet } from './capacitor/capacitor_share_sheet';
-import { CapacitorUrlLauncher } from './capacitor/capacitor_url_launcher';
 import type { InAppReview } from './in_app_review';
 import type { MailComposer } from './mail_composer';
 import type { ShareSheet } from './share_sheet';
@@ -26,28 +13,4 @@ export interface DeviceServices {
   readonly appCloser: AppCloser;
   readonly backButton: BackButton;
   readonly mailComposer: MailComposer;
-}
-
-/** Capacitor's plugins in the native shells, the browser's APIs otherwise. */
-export function createDeviceServices(): DeviceServices {
-  if (Capacitor.isNativePlatform()) {
-    const urlLauncher = new CapacitorUrlLauncher();
-    return {
-      urlLauncher,
-      shareSheet: new CapacitorShareSheet(),
-      inAppReview: new CapacitorInAppReview(),
-      appCloser: new CapacitorAppCloser(),
-      backButton: new CapacitorBackButton(),
-      mailComposer: new CapacitorMailComposer(urlLauncher),
-    };
-  }
-  const urlLauncher = new BrowserUrlLauncher();
-  return {
-    urlLauncher,
-    shareSheet: new BrowserShareSheet(),
-    inAppReview: new BrowserInAppReview(),
-    appCloser: new BrowserAppCloser(),
-    backButton: new HistoryBackButton(),
-    mailComposer: new BrowserMailComposer(urlLauncher),
-  };
 }

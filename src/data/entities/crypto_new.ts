@@ -1,6 +1,6 @@
 import { Equatable } from '../../core/bloc/equatable';
-import type { DocumentData } from '../../platform/document_store';
 import {
+  type DocumentData,
   isInRange,
   isInteger,
   readInteger,

@@ -1,4 +1,11 @@
-import type { DocumentData } from '../../platform/document_store';
+/** A stored document's fields as the store hands them over: the entities read them without knowing the store. */
+export type DocumentData = Record<string, unknown>;
+
+/** What the entities need of a stored document: its id and its fields, if it exists. */
+export interface StoredDocument {
+  readonly id: string;
+  data(): DocumentData | undefined;
+}
 
 // Readers shared by the entities. The server writes these documents, so a value of the wrong type
 // means a broken document: reading it fails instead of guessing. A stored null counts as a missing key.

@@ -1,6 +1,12 @@
 import { Equatable } from '../../core/bloc/equatable';
-import type { DocumentData } from '../../platform/document_store';
-import { readBool, readInteger, readText, safeIntegers, timesSeconds } from './document_readers';
+import {
+  type DocumentData,
+  readBool,
+  readInteger,
+  readText,
+  safeIntegers,
+  timesSeconds,
+} from './document_readers';
 
 export interface NewSourceFields {
   readonly id: string;

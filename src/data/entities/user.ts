@@ -1,7 +1,14 @@
 import { Equatable } from '../../core/bloc/equatable';
 import { Constants } from '../../core/constants';
-import type { DocumentSnapshot } from '../../platform/document_store';
-import { counts, readInteger, readText, readTextList, safeIntegers, timesMs } from './document_readers';
+import {
+  counts,
+  readInteger,
+  readText,
+  readTextList,
+  type StoredDocument,
+  safeIntegers,
+  timesMs,
+} from './document_readers';
 import type { LoginProfile } from './login_profile';
 
 export interface UserFields {
@@ -104,7 +111,7 @@ export class User extends Equatable {
   }
 
   /** @throws TypeError naming the first key whose value has the wrong type. */
-  static parseFromFirestore(snapshot: DocumentSnapshot | undefined): User | undefined {
+  static parseFromFirestore(snapshot: StoredDocument | undefined): User | undefined {
     const data = snapshot?.data();
     if (snapshot === undefined || data === undefined) return undefined;
     return new User({

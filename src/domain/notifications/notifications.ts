@@ -147,7 +147,8 @@ export class Notifications {
     messaging.getInitialMessage().then(
       (message) => {
         FLog.d(`[PUSH MESSAGE] getInitialMessage: ${message ? describeMessage(message) : 'null'}`);
-        if (message && !stop?.aborted) guarded('The push message handler failed', () => onMessage(message.data));
+        if (message && !stop?.aborted)
+          guarded('The push message handler failed', () => onMessage(message.data));
       },
       (error: unknown) => FLog.w(`[PUSH MESSAGE] getInitialMessage failed: ${errorName(error)}`),
     );

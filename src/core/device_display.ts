@@ -1,4 +1,4 @@
-import type { Brightness } from '../../core/theme_provider';
+import type { Brightness } from './theme_provider';
 
 /** The device's colour scheme; undefined when the platform cannot tell. */
 export function readDeviceBrightness(

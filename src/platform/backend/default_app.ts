@@ -1,5 +1,5 @@
-import { type Backend, initializeBackend } from '../../platform/backend';
-import { getSettings } from '../settings';
+import { getSettings } from '../../core/settings';
+import { type Backend, initializeBackend } from '../backend';
 
 /** The default app of the configured backend: Firebase, or the local cloud that stands in for it. */
 export function initializeDefaultApp(): Promise<Backend> {

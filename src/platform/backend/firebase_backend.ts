@@ -2,20 +2,21 @@ import { getAnalytics, isSupported } from 'firebase/analytics';
 import { initializeApp } from 'firebase/app';
 import { getPerformance } from 'firebase/performance';
 import type { AppSettings } from '../../core/settings';
-import { type Backend, createLocalNotifications } from '../backend';
+import type { Backend } from '../backend';
 import { CacheOfflineArticles } from '../browser/cache_offline_articles';
 import { GoogleFontsLoader } from '../browser/google_fonts_loader';
 import { ServiceWorkerAppUpdates } from '../browser/service_worker_app_updates';
 import { appServiceWorker } from '../browser/service_worker_local_notifications';
-import { createDeviceServices } from '../device_services';
+import { FirebaseAnalyticsService } from '../firebase/firebase_analytics_service';
+import { FirebaseAuthClient } from '../firebase/firebase_auth_client';
+import { createFirebaseDocumentStore } from '../firebase/firebase_document_store';
+import { FirebasePerformanceMonitor } from '../firebase/firebase_performance_monitor';
+import { FirebasePushMessaging } from '../firebase/firebase_push_messaging';
+import { FirebaseRemoteConfigClient } from '../firebase/firebase_remote_config_client';
 import type { KeyValueStorage } from '../key_value_storage';
 import { MemoryCrashReporter } from '../memory/memory_crash_reporter';
-import { FirebaseAnalyticsService } from './firebase_analytics_service';
-import { FirebaseAuthClient } from './firebase_auth_client';
-import { createFirebaseDocumentStore } from './firebase_document_store';
-import { FirebasePerformanceMonitor } from './firebase_performance_monitor';
-import { FirebasePushMessaging } from './firebase_push_messaging';
-import { FirebaseRemoteConfigClient } from './firebase_remote_config_client';
+import { createDeviceServices } from './device_services';
+import { createLocalNotifications } from './local_notifications_choice';
 
 /** Initialises the default Firebase app from the configured web config; needs no network. */
 export function createFirebaseBackend(settings: AppSettings, preferencesStorage: KeyValueStorage): Backend {
