@@ -106,11 +106,19 @@ export function importGraph(files) {
   return graph;
 }
 
+const registry = join(src, 'core/injection/service_locator.ts');
+const viewsRegistryHook = join(src, 'presentation/use_services.ts');
+
 export function layerViolations(graph) {
   const found = [];
   for (const [file, edges] of graph) {
     const from = layerOf(file);
-    for (const { target } of edges) {
+    for (const { target, typeOnly } of edges) {
+      // Views reach services through one hook, so that a test can hand a view tree its own registry.
+      if (from === 'views' && target === registry && !typeOnly && file !== viewsRegistryHook) {
+        found.push(`${relative(root, file)} (views) → ${relative(root, target)}: use useServices()`);
+        continue;
+      }
       const to = layerOf(target);
       if (to === from || allowed[from]?.includes(to)) continue;
       found.push(`${relative(root, file)} (${from}) → ${relative(root, target)} (${to})`);

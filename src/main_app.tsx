@@ -12,7 +12,6 @@ import {
   type AppLocalizationsScope,
   LocalizationScope,
 } from './core/app_localizations';
-import { sl } from './core/injection/service_locator';
 import { PreferencesStore } from './core/preferences_store';
 import { type TextDirection, textDirectionOf } from './core/text_direction';
 import { ThemeProvider } from './core/theme_provider';
@@ -23,6 +22,7 @@ import type { AssetReader } from './platform/asset_reader';
 import { fontLoaderToken } from './platform/font_loader';
 import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
 import { ThemeProviderContext } from './presentation/theme_provider_context';
+import { useServices } from './presentation/use_services';
 import { useSystemBarColour } from './presentation/use_system_bar_colour';
 
 export const appTitle = 'Quillane';
@@ -107,8 +107,14 @@ export interface MainAppProps {
 
 /** The root view: theme, localized texts, router and analytics route observer. */
 export function MainApp({ navigatorKey, readAsset }: MainAppProps) {
+  const services = useServices();
   const [themeProvider] = useState(
-    () => new ThemeProvider(UiUtils.getBrightness(), sl.get(PreferencesStore), sl.get(fontLoaderToken)),
+    () =>
+      new ThemeProvider(
+        UiUtils.getBrightness(),
+        services.get(PreferencesStore),
+        services.get(fontLoaderToken),
+      ),
   );
   const themeVersion = useSyncExternalStore(
     (onChange) => themeProvider.subscribe(onChange),

@@ -20,7 +20,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import { Analytics } from './core/analytics';
 import { useAppLocalizations, useLocalizationScope } from './core/app_localizations';
 import { BlocProvider, useBlocListener, useBlocSelectedState, useBlocState } from './core/bloc/bloc_react';
-import { sl } from './core/injection/service_locator';
+import type { ServiceLocator } from './core/injection/service_locator';
 import { NewsUtils } from './core/news_utils';
 import { PreferenceKeys, readPreference } from './core/preference_keys';
 import { PreferencesStore } from './core/preferences_store';
@@ -84,6 +84,7 @@ import { usePullToRefresh } from './presentation/components/use_pull_to_refresh'
 import { useWelcomeShown } from './presentation/components/use_welcome_shown';
 import { PageStack } from './presentation/page_stack';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
+import { useServices } from './presentation/use_services';
 import { useUiContext } from './presentation/use_ui_context';
 
 // Loaded when an item is first opened: the article view is not needed for the first paint.
@@ -110,13 +111,13 @@ interface PageControllers {
   readonly dashboard: PricesDashboardBloc;
 }
 
-function createControllers(): PageControllers {
+function createControllers(services: ServiceLocator): PageControllers {
   return {
-    feed: sl.get(CryptoNewBloc),
-    user: sl.get(UserBloc),
-    mainApp: sl.get(MainAppBloc),
-    prices: sl.get(PricesBloc),
-    dashboard: sl.get(PricesDashboardBloc),
+    feed: services.get(CryptoNewBloc),
+    user: services.get(UserBloc),
+    mainApp: services.get(MainAppBloc),
+    prices: services.get(PricesBloc),
+    dashboard: services.get(PricesDashboardBloc),
   };
 }
 
@@ -133,23 +134,25 @@ const tabs: readonly { icon: ReactNode; label: string; analytics: string }[] = [
  * strict mode unmounts and mounts once more) finds them closed and makes a fresh set.
  */
 function usePageControllers(): PageControllers {
-  const [controllers, setControllers] = useState(createControllers);
+  const services = useServices();
+  const [controllers, setControllers] = useState(() => createControllers(services));
   useEffect(() => {
     if (Object.values(controllers).some((controller) => controller.isClosed)) {
-      setControllers(createControllers());
+      setControllers(createControllers(services));
       return;
     }
     return () => {
       for (const controller of Object.values(controllers)) void controller.close();
     };
-  }, [controllers]);
+  }, [controllers, services]);
   return controllers;
 }
 
 /** The main page: the page's controllers, first-start account creation, the feed and the tabs. */
 export function MyHomePage() {
+  const services = useServices();
   const controllers = usePageControllers();
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
@@ -162,11 +165,11 @@ export function MyHomePage() {
   // While the drawer is open, the back button closes it.
   useEffect(() => {
     if (!menuOpen) return;
-    return sl.get(backButtonToken).onBackPressed(() => {
+    return services.get(backButtonToken).onBackPressed(() => {
       setMenuOpen(false);
       return false;
     });
-  }, [menuOpen]);
+  }, [menuOpen, services]);
   const reloadAfterSignIn = useRef(true);
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
@@ -205,7 +208,7 @@ export function MyHomePage() {
     };
     const url = safeExternalUrl(item.url);
     if (url && readPreference(preferences, PreferenceKeys.gsOpenOnExternalBrowser)) {
-      void sl.get(urlLauncherToken).openExternal(url);
+      void services.get(urlLauncherToken).openExternal(url);
       markRead();
     } else {
       void openDetails(item).then((read) => read && markRead());
@@ -250,7 +253,7 @@ export function MyHomePage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per set of the page's controllers.
   useEffect(() => {
     if (NewsUtils.isFirstTime(preferences)) return;
-    void sl
+    void services
       .get(GoogleAuth)
       .completeRedirectSignIn()
       .then((result) => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Bloc } from '../core/bloc/bloc';
-import { sl, type Token } from '../core/injection/service_locator';
+import type { Token } from '../core/injection/service_locator';
+import { useServices } from './use_services';
 
 /**
  * A screen's own controller from the registry, closed when the screen goes. Strict mode unmounts
@@ -8,13 +9,14 @@ import { sl, type Token } from '../core/injection/service_locator';
  */
 // biome-ignore lint/suspicious/noExplicitAny: any event and state types; the screen keeps the concrete type.
 export function useScreenBloc<B extends Bloc<any, any>>(token: Token<B>): B {
-  const [bloc, setBloc] = useState(() => sl.get(token));
+  const services = useServices();
+  const [bloc, setBloc] = useState(() => services.get(token));
   useEffect(() => {
     if (bloc.isClosed) {
-      setBloc(sl.get(token));
+      setBloc(services.get(token));
       return;
     }
     return () => void bloc.close();
-  }, [bloc, token]);
+  }, [bloc, token, services]);
   return bloc;
 }

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../core/app_localizations';
-import { sl } from '../../core/injection/service_locator';
 import { appUpdatesToken } from '../../platform/app_updates';
+import { useServices } from '../use_services';
 
 // Loaded once a new version is ready, which most starts never see.
 const UpdateNotice = lazy(() =>
@@ -30,14 +30,15 @@ export function useOnline(): boolean {
  * network, and that a new version is ready (taken only when the user asks, never mid-reading).
  */
 export function AppStatusNotices() {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const online = useOnline();
   const [updateReady, setUpdateReady] = useState(false);
   useEffect(() => {
-    if (!sl.isRegistered(appUpdatesToken)) return;
-    return sl.get(appUpdatesToken).onUpdateReady(() => setUpdateReady(true));
-  }, []);
+    if (!services.isRegistered(appUpdatesToken)) return;
+    return services.get(appUpdatesToken).onUpdateReady(() => setUpdateReady(true));
+  }, [services]);
   return (
     <>
       {!online && (
@@ -61,7 +62,7 @@ export function AppStatusNotices() {
       )}
       {updateReady && (
         <Suspense fallback={null}>
-          <UpdateNotice onReload={() => sl.get(appUpdatesToken).applyUpdate()} />
+          <UpdateNotice onReload={() => services.get(appUpdatesToken).applyUpdate()} />
         </Suspense>
       )}
     </>

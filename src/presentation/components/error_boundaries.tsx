@@ -6,17 +6,18 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useAppLocalizations } from '../../core/app_localizations';
 import { FLog } from '../../core/f_log';
-import { sl } from '../../core/injection/service_locator';
+import type { ServiceLocator } from '../../core/injection/service_locator';
 import { textKey } from '../../core/text_key';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { useBackCloses } from '../use_back_closes';
+import { useServices } from '../use_services';
 
 /** Sends what a boundary caught to the crash reporter: the app went on, so it is not fatal. */
-function report(place: string) {
+function report(place: string, services: ServiceLocator) {
   return (error: unknown) => {
     FLog.w(`${place} failed to draw: ${String(error)}`);
-    if (!sl.isRegistered(crashReporterToken)) return;
-    void sl
+    if (!services.isRegistered(crashReporterToken)) return;
+    void services
       .get(crashReporterToken)
       .recordError(error, { fatal: false, reason: `${place} failed to draw` })
       .catch(() => undefined);
@@ -62,9 +63,10 @@ function Fallback({
  * with a retry, and the rest of the list stays.
  */
 export function RowErrorBoundary({ children }: { readonly children: ReactNode }) {
+  const services = useServices();
   return (
     <ErrorBoundary
-      onError={report('A news row')}
+      onError={report('A news row', services)}
       fallbackRender={(props) => <Fallback {...props} messageKey={textKey('row_error')} compact />}
     >
       {children}
@@ -88,9 +90,10 @@ export function ScreenErrorBoundary({
   readonly onLeave?: () => void;
   readonly children: ReactNode;
 }) {
+  const services = useServices();
   return (
     <ErrorBoundary
-      onError={report(`The ${name} screen`)}
+      onError={report(`The ${name} screen`, services)}
       resetKeys={resetKeys ? [...resetKeys] : undefined}
       fallbackRender={(props) => (
         <Fallback {...props} messageKey={textKey('screen_error')} compact={false} onLeave={onLeave} />

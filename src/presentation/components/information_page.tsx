@@ -3,11 +3,11 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Constants } from '../../core/constants';
-import { sl } from '../../core/injection/service_locator';
 import { PreferencesStore } from '../../core/preferences_store';
 import { UiUtils } from '../../core/ui_utils';
 import { useAnalyticsOnOpen } from '../use_analytics_on_open';
 import { useBackCloses } from '../use_back_closes';
+import { useServices } from '../use_services';
 import { useSystemBarColour } from '../use_system_bar_colour';
 import { useUiContext } from '../use_ui_context';
 import { PageTopBar } from './page_top_bar';
@@ -32,7 +32,8 @@ export function InformationPage({
   onClose,
   action,
 }: InformationPageProps) {
-  const preferences = sl.get(PreferencesStore);
+  const services = useServices();
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   useSystemBarColour(

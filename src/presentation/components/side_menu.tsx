@@ -12,7 +12,6 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { useAppLocalizations } from '../../core/app_localizations';
 import { useBloc, useBlocState } from '../../core/bloc/bloc_react';
 import { Constants } from '../../core/constants';
-import { sl } from '../../core/injection/service_locator';
 import { NewsUtils } from '../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../core/preference_keys';
 import { PreferencesStore } from '../../core/preferences_store';
@@ -33,6 +32,7 @@ import { shareSheetToken } from '../../platform/share_sheet';
 import { urlLauncherToken } from '../../platform/url_launcher';
 import { usePageNavigator } from '../page_stack';
 import type { SignInOutcome } from '../screens/social_login/social_login';
+import { useServices } from '../use_services';
 import { useUiContext } from '../use_ui_context';
 import { DrawerListTile } from './drawer_list_tile';
 import { isSignedIn, reloadsAfterAppearanceSettings, showsWebVersionEntry } from './side_menu_rules';
@@ -70,6 +70,7 @@ interface Entry {
 
 /** The home page's side menu: the user's picture and name, then its entries. */
 export function SideMenu({ onClose, onError }: SideMenuProps) {
+  const services = useServices();
   const userBloc = useBloc(UserBloc);
   const mainApp = useBloc(MainAppBloc);
   const feed = useBloc(CryptoNewBloc);
@@ -77,7 +78,7 @@ export function SideMenu({ onClose, onError }: SideMenuProps) {
   // A sign-in changes the header and the entries.
   useBlocState(mainApp);
   const navigator = usePageNavigator();
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const theme = useTheme();
   const localizations = useAppLocalizations();
@@ -131,7 +132,7 @@ export function SideMenu({ onClose, onError }: SideMenuProps) {
 
   const _shareApp = async () => {
     const sender = NewsUtils.getNotNullUserName(localizations, userBloc.userName);
-    await sl.get(shareSheetToken).share({
+    await services.get(shareSheetToken).share({
       title: translate('share_app_invitation_from_text'),
       text: NewsUtils.getShareAppPlainMessage(localizations, sender),
     });
@@ -140,7 +141,7 @@ export function SideMenu({ onClose, onError }: SideMenuProps) {
   /** Opens a web page of ours, when the address passes the URL gate. */
   const openPage = async (address: string) => {
     const url = safeExternalUrl(address);
-    if (url) await sl.get(urlLauncherToken).openExternal(url);
+    if (url) await services.get(urlLauncherToken).openExternal(url);
   };
   const _loadPrivacyPolicy = () => openPage(getSettings().privacyPolicyUrl);
   const _loadTermsOfService = () =>

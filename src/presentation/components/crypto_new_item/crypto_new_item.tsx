@@ -21,7 +21,6 @@ import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/bloc_react';
 import { FLog } from '../../../core/f_log';
-import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
@@ -43,6 +42,7 @@ import { offlineArticlesToken } from '../../../platform/offline_articles';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { NoticeBar } from '../notice_bar';
 import { NewsImage } from './news_image';
@@ -217,10 +217,11 @@ export function CryptoNewItem({
   onOpenDetails,
   belowFirstScreen = false,
 }: CryptoNewItemProps) {
+  const services = useServices();
   const feed = useBloc(CryptoNewBloc);
   const userBloc = useBloc(UserBloc);
   const mainApp = useBloc(MainAppBloc);
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const itemBloc = useItemBloc(preferences);
   const theme = useTheme();
@@ -276,7 +277,7 @@ export function CryptoNewItem({
     const url = safeExternalUrl(item.url);
     // Without a link that may be opened the details screen still shows what the item holds.
     if (url && readPreference(preferences, PreferenceKeys.gsOpenOnExternalBrowser)) {
-      void sl.get(urlLauncherToken).openExternal(url);
+      void services.get(urlLauncherToken).openExternal(url);
       markRead();
       return;
     }
@@ -289,7 +290,7 @@ export function CryptoNewItem({
 
   const saveForOffline = async () => {
     const url = safeExternalUrl(item.url);
-    const kept = url ? await sl.get(offlineArticlesToken).keep(url) : false;
+    const kept = url ? await services.get(offlineArticlesToken).keep(url) : false;
     setOfflineNotice(translate(kept ? textKey('saved_for_offline') : textKey('save_for_offline_failed')));
   };
 
@@ -303,7 +304,7 @@ export function CryptoNewItem({
     });
     const text = `${url.href}\n ${translate('shared_through')} ${storeLink()}`;
     const subject = `${item.title ?? ''} (${getSourceToDisplay(item.source ?? '')})`;
-    const outcome = await sl.get(shareSheetToken).share({ title: subject, text });
+    const outcome = await services.get(shareSheetToken).share({ title: subject, text });
     if (outcome === 'copied') setCopiedNotice(true);
   };
 

@@ -2,20 +2,21 @@ import MailOutline from '@mui/icons-material/MailOutlined';
 import Button from '@mui/material/Button';
 import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
-import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import { mailComposerToken } from '../../../platform/mail_composer';
 import { InformationPage } from '../../components/information_page';
+import { useServices } from '../../use_services';
 
 /** How to reach the makers: a short message and a button that writes them an e-mail. */
 export function ContactUs({ onClose }: { readonly onClose: () => void }) {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const { locale } = useLocalizationScope();
 
   const _sendEmail = (language: string) => {
     void Analytics.sendAnalyticsEvent('send_email_contact_us');
-    void sl.get(mailComposerToken).compose(NewsUtils.contactEmail(localizations, language));
+    void services.get(mailComposerToken).compose(NewsUtils.contactEmail(localizations, language));
   };
 
   return (

@@ -14,7 +14,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc_react';
 import { FLog } from '../../../core/f_log';
-import { sl } from '../../../core/injection/service_locator';
 import { pIsNative } from '../../../core/webworkarounds/platform_mobile';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
@@ -29,6 +28,7 @@ import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/
 import { useBackCloses } from '../../use_back_closes';
 import { useFocusOnOpen } from '../../use_focus_on_open';
 import { useScreenBloc } from '../../use_screen_bloc';
+import { useServices } from '../../use_services';
 
 /** Without `allow-same-origin`: a third-party page must never reach the app's storage or its parent. */
 export const articleSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
@@ -55,12 +55,13 @@ type Readable =
  * otherwise show the browser's own error.
  */
 function useReadableArticle(url: URL | undefined): Readable {
+  const services = useServices();
   const online = useOnline();
   const [kept, setKept] = useState<{ readonly of: string; readonly html: string | undefined } | undefined>();
   const href = url?.href;
   useEffect(() => {
     if (!href) return;
-    const articles = sl.get(offlineArticlesToken);
+    const articles = services.get(offlineArticlesToken);
     if (online) {
       void articles.keep(new URL(href));
       return;
@@ -70,7 +71,7 @@ function useReadableArticle(url: URL | undefined): Readable {
     return () => {
       shown = false;
     };
-  }, [online, href]);
+  }, [online, href, services]);
   if (online || !href) return { kind: 'online' };
   if (kept?.of !== href) return { kind: 'checking' };
   return kept.html === undefined ? { kind: 'notKept' } : { kind: 'kept', html: kept.html };
@@ -96,6 +97,7 @@ function useOncePerItem(itemId: string, action: () => void): void {
 
 /** One item's article over the home page, with back, open-outside and share in the top bar. */
 export function CryptoNewDetails({ item, onClose, returnFocusTo }: CryptoNewDetailsProps) {
+  const services = useServices();
   const userBloc = useBloc(UserBloc);
   const bloc = useScreenBloc(CryptoNewDetailsScreenBloc);
   useBlocState(bloc);
@@ -120,7 +122,8 @@ export function CryptoNewDetails({ item, onClose, returnFocusTo }: CryptoNewDeta
 
   const openInApp = () => {
     if (!url) return;
-    sl.get(urlLauncherToken)
+    services
+      .get(urlLauncherToken)
       .openInApp(url)
       .catch((error: unknown) => {
         FLog.w(`openInApp failed: ${String(error)}`);
@@ -150,14 +153,14 @@ export function CryptoNewDetails({ item, onClose, returnFocusTo }: CryptoNewDeta
 
   const openOutside = () => {
     bloc.openedOutside(item);
-    if (url) void sl.get(urlLauncherToken).openExternal(url);
+    if (url) void services.get(urlLauncherToken).openExternal(url);
   };
 
   const share = async () => {
     if (!url) return;
     bloc.shared(item);
     const text = `${url.href}\n ${translate('shared_through')} ${storeLink()}`;
-    const outcome = await sl
+    const outcome = await services
       .get(shareSheetToken)
       .share({ title: `${item.title ?? ''} (${sourceShown})`, text });
     if (outcome === 'copied') setCopiedNotice(true);

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { lazy, memo, Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocListener, useBlocSelectedState } from '../../../core/bloc/bloc_react';
-import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
@@ -33,6 +32,7 @@ import { backButtonToken } from '../../../platform/back_button';
 import { CryptoNewItem, NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
 import { RowErrorBoundary, ScreenErrorBoundary } from '../../components/error_boundaries';
 import { NoticeBar } from '../../components/notice_bar';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { type BackPresses, onWillPop } from './back_press_rule';
 
@@ -162,7 +162,8 @@ const placeholderCardSx = {
 } as const;
 
 function Placeholders({ count }: { count: number }) {
-  const preferences = sl.get(PreferencesStore);
+  const services = useServices();
+  const preferences = services.get(PreferencesStore);
   const colour = UiUtils.getShimmerItemBackgroundColor({ preferences });
   const background = UiUtils.getItemBackgroundColor({ preferences });
   const bar = { borderRadius: '10px', bgcolor: colour };
@@ -208,13 +209,14 @@ function Placeholders({ count }: { count: number }) {
  * placeholders while loading and messages when there is nothing to show.
  */
 export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const { locale } = useLocalizationScope();
   const feed = useBloc(CryptoNewBloc);
   const userBloc = useBloc(UserBloc);
   const dashboard = useBloc(PricesDashboardBloc);
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const [, redraw] = useState(0);
   const [notice, setNotice] = useState<string | undefined>();
@@ -246,7 +248,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the live translations.
   useEffect(
     () =>
-      sl.get(backButtonToken).onBackPressed(
+      services.get(backButtonToken).onBackPressed(
         () => {
           const leaving = onWillPop(backPresses.current, Date.now());
           if (!leaving) {

@@ -5,15 +5,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
-import { sl } from '../../../core/injection/service_locator';
 import { appCloserToken } from '../../../platform/app_closer';
+import { useServices } from '../../use_services';
 
 /** Tells that the app cannot go on; however the dialog is closed, the app closes after it. */
 export function UnrecoverableErrorDialog({ details }: { readonly details: string }) {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [open, setOpen] = useState(true);
-  const closeApp = () => sl.get(appCloserToken).closeApp();
+  const closeApp = () => services.get(appCloserToken).closeApp();
   return (
     <Dialog open={open} onClose={closeApp} slotProps={{ transition: { onExited: closeApp } }}>
       <DialogTitle>{translate('unrecoverable_error_title')}</DialogTitle>

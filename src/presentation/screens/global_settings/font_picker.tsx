@@ -13,12 +13,12 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { cssFontFamily } from '../../../core/app_themes';
 import { FontChoice } from '../../../core/font_choice';
-import { sl } from '../../../core/injection/service_locator';
 import { textKey } from '../../../core/text_key';
 import { type FontFamilyInfo, type FontLoader, fontLoaderToken } from '../../../platform/font_loader';
 import { NoticeBar } from '../../components/notice_bar';
 import { PageTopBar } from '../../components/page_top_bar';
 import { useBackCloses } from '../../use_back_closes';
+import { useServices } from '../../use_services';
 
 export interface FontPickerProps {
   readonly current: FontChoice;
@@ -100,7 +100,8 @@ type Catalogue =
   | { readonly kind: 'loaded'; readonly families: ReadonlyMap<string, FontFamilyInfo> };
 
 function FontPickerPage({ current, onClose }: FontPickerProps) {
-  const loader = sl.get(fontLoaderToken);
+  const services = useServices();
+  const loader = services.get(fontLoaderToken);
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [catalogue, setCatalogue] = useState<Catalogue>({ kind: 'loading' });

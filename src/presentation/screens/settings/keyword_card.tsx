@@ -9,9 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { UiUtils } from '../../../core/ui_utils';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { KeywordsLoader } from './keyword_items';
 
@@ -50,7 +50,8 @@ export function KeywordCard({
   loading,
   children,
 }: KeywordCardProps) {
-  const preferences = sl.get(PreferencesStore);
+  const services = useServices();
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   return (

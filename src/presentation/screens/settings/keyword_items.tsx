@@ -9,16 +9,17 @@ import { keyframes } from '@mui/material/styles';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAppLocalizations } from '../../../core/app_localizations';
-import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { UiUtils } from '../../../core/ui_utils';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 
 export const chipFadeInMs = 1500;
 const loaderMs = 150;
 
 function useTextSize(base: number): number {
-  const preferences = sl.get(PreferencesStore);
+  const services = useServices();
+  const preferences = services.get(PreferencesStore);
   return UiUtils.getCustomTextSize(useUiContext(preferences), base, preferences);
 }
 

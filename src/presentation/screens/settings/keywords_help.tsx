@@ -8,11 +8,11 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../core/app_localizations';
-import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
 import { useBackCloses } from '../../use_back_closes';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 
 const helpCards = [
@@ -39,11 +39,12 @@ export interface KeywordsHelpProps {
 
 /** How keywords and their notifications work, in two illustrated cards. */
 export function KeywordsHelp({ onClose }: KeywordsHelpProps) {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   // The back button leaves the help, not the app.

@@ -6,7 +6,6 @@ import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { useBlocListener, useBlocState } from '../../../core/bloc/bloc_react';
 import { Constants } from '../../../core/constants';
-import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
@@ -30,6 +29,7 @@ import {
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { ScreenErrorBoundary } from '../../components/error_boundaries';
 import { useScreenBloc } from '../../use_screen_bloc';
+import { useServices } from '../../use_services';
 import { AnimatedKeywordList, type AnimatedKeywordListHandle } from './animated_keyword_list';
 import { KeywordCard } from './keyword_card';
 import { KeywordItem, UnwantedKeywordChip } from './keyword_items';
@@ -60,9 +60,10 @@ function keywordRowHeight(preferences: PreferencesStore): number {
 
 /** Keyword settings: the saved keywords with their notification switches, and the unwanted keywords. */
 export function Settings({ userBloc }: SettingsProps) {
+  const services = useServices();
   const bloc = useScreenBloc(SettingsScreenBloc);
   useBlocState(bloc);
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const keywordList = useRef<AnimatedKeywordListHandle>(null);

@@ -5,13 +5,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import type { AuthenticationFailure } from '../../../core/error/failure';
 import type { Result } from '../../../core/error/result';
-import { sl } from '../../../core/injection/service_locator';
 import type { LoginProfile } from '../../../data/entities/login_profile';
 import { GoogleAuth, SigninType } from '../../../domain/auth/google_auth';
 import { ArgonButton, ButtonState, DoubleBounceLoader } from '../../components/argon_button';
 import { NoticeBar } from '../../components/notice_bar';
 import { PageTopBar } from '../../components/page_top_bar';
 import { useBackCloses } from '../../use_back_closes';
+import { useServices } from '../../use_services';
 
 export type SignInOutcome = Result<AuthenticationFailure, LoginProfile>;
 
@@ -62,7 +62,8 @@ function FittedLabel({
 
 /** Sign-in with a Google account or, where the device offers it, an Apple ID. */
 export function SocialLogin({ onClose }: SocialLoginProps) {
-  const [googleAuth] = useState(() => sl.get(GoogleAuth));
+  const services = useServices();
+  const [googleAuth] = useState(() => services.get(GoogleAuth));
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const theme = useTheme();

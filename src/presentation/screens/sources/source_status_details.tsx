@@ -10,13 +10,13 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
-import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
 import type { NewSource } from '../../../data/entities/new_source';
 import { useBackCloses } from '../../use_back_closes';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { sourceStatusOf, storedTimeMs } from './source_status';
 import { SourceStatusMark } from './source_status_mark';
@@ -38,11 +38,12 @@ export function SourceStatusDetails({
   onClose,
   twitterMirrorPrefix = getSettings().twitterMirrorPrefix,
 }: SourceStatusDetailsProps) {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const { locale } = useLocalizationScope();
   const theme = useTheme();
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   // The system back button leaves this page first, as it would a pushed page.

@@ -17,7 +17,6 @@ import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBlocState } from '../../../core/bloc/bloc_react';
 import { Constants } from '../../../core/constants';
-import { sl } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { textKey } from '../../../core/text_key';
@@ -34,6 +33,7 @@ import {
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { usePageNavigator } from '../../page_stack';
 import { useScreenBloc } from '../../use_screen_bloc';
+import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { SourceEntry } from './source_entry';
 import { SourceStatusDetails } from './source_status_details';
@@ -79,10 +79,11 @@ function SourcesBody({
   readonly userBloc: UserBloc;
   readonly deviceLanguage: string;
 }) {
+  const services = useServices();
   useBlocState(bloc);
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
-  const preferences = sl.get(PreferencesStore);
+  const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const [notice, setNotice] = useState<Notice | undefined>();

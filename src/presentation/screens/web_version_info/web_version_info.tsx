@@ -1,19 +1,20 @@
 import Button from '@mui/material/Button';
 import { useAppLocalizations } from '../../../core/app_localizations';
-import { sl } from '../../../core/injection/service_locator';
 import { getSettings } from '../../../core/settings';
 import { safeExternalUrl } from '../../../platform/safe_url';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { InformationPage } from '../../components/information_page';
+import { useServices } from '../../use_services';
 
 /** Tells of the web version of the app, with a link to it. */
 export function WebVersionInfo({ onClose }: { readonly onClose: () => void }) {
+  const services = useServices();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
 
   const _launchURL = () => {
     const url = safeExternalUrl(getSettings().webVersionUrl);
-    if (url) void sl.get(urlLauncherToken).openExternal(url);
+    if (url) void services.get(urlLauncherToken).openExternal(url);
   };
 
   return (
