@@ -16,72 +16,49 @@ import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Analytics } from './core/analytics';
 import { useAppLocalizations, useLocalizationScope } from './core/app_localizations';
-import { BlocProvider, useBlocListener, useBlocSelectedState, useBlocState } from './core/bloc/bloc_react';
-import type { ServiceLocator } from './core/injection/service_locator';
+import { BlocProvider, useBlocState } from './core/bloc/bloc_react';
 import { NewsUtils } from './core/news_utils';
 import { PreferenceKeys, readPreference } from './core/preference_keys';
 import { PreferencesStore } from './core/preferences_store';
 import { textKey } from './core/text_key';
 import { UiUtils } from './core/ui_utils';
 import type { CryptoNew } from './data/entities/crypto_new';
-import { GoogleAuth } from './domain/auth/google_auth';
-import { CryptoNewBloc } from './domain/blocs/crypto_new/crypto_new_bloc';
+import type { CryptoNewBloc } from './domain/blocs/crypto_new/crypto_new_bloc';
 import {
   AllCryptoNewsListClicked,
-  AppLoaded,
   type CryptoNewEvent,
-  FetchMoreNewsStarted,
   FilteredByKeywordsCryptoNewsListClicked,
   PricesListClicked,
   SettingsClicked,
   SourcesClicked,
 } from './domain/blocs/crypto_new/crypto_new_event';
-import {
-  CryptoNewError,
-  Loaded,
-  NoCryptoNewsError,
-  NoMoreCryptoNewsError,
-  UnrecoverableError,
-} from './domain/blocs/crypto_new/crypto_new_state';
-import { MainAppBloc } from './domain/blocs/main_app/main_app_bloc';
-import {
-  AnonymousSignInStarted,
-  FirebaseUserCreationStarted,
-  GoogleSignInStarted,
-  LetsStartPressedStarted,
-  OnMarkAsRead,
-} from './domain/blocs/main_app/main_app_event';
+import { LetsStartPressedStarted, OnMarkAsRead } from './domain/blocs/main_app/main_app_event';
 import {
   AnonymousSignInSuccess,
   AnonymousUserCreationInProgress,
-  FirebaseUserCreationSuccess,
-  GoogleSignInSuccess,
   InitialMainAppState,
   MainAppError,
-  type MainAppState,
-  MarkAsReadSuccess,
 } from './domain/blocs/main_app/main_app_state';
-import { PricesBloc } from './domain/blocs/prices/prices_bloc';
-import { PricesDashboardBloc } from './domain/blocs/prices_dashboard/prices_dashboard_bloc';
-import { PricesDashboardLoadStarted } from './domain/blocs/prices_dashboard/prices_dashboard_event';
-import {
-  PricesDashboardError,
-  PricesDashboardLoadedFinished,
-} from './domain/blocs/prices_dashboard/prices_dashboard_state';
-import { UserBloc } from './domain/blocs/user/user_bloc';
-import { Notifications, pushTokenHandler } from './domain/notifications/notifications';
+import type { UserBloc } from './domain/blocs/user/user_bloc';
 import { backButtonToken } from './platform/back_button';
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
-import { AppStatusNotices, useOnline } from './presentation/components/app_status_notices';
+import { AppStatusNotices } from './presentation/components/app_status_notices';
 import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
-import { usePullToRefresh } from './presentation/components/use_pull_to_refresh';
 import { useWelcomeShown } from './presentation/components/use_welcome_shown';
+import { usePageControllers } from './presentation/home/page_controllers';
+import {
+  usePagingAtPageEnd,
+  usePullToRefreshHome,
+  useReloadWhenBackOnline,
+} from './presentation/home/use_feed_reloads';
+import { useFirstStart } from './presentation/home/use_first_start';
+import { usePushOpening } from './presentation/home/use_push_opening';
 import { PageStack } from './presentation/page_stack';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
 import { useServices } from './presentation/use_services';
@@ -103,24 +80,6 @@ const CryptoNewDetails = lazy(() =>
   })),
 );
 
-interface PageControllers {
-  readonly feed: CryptoNewBloc;
-  readonly user: UserBloc;
-  readonly mainApp: MainAppBloc;
-  readonly prices: PricesBloc;
-  readonly dashboard: PricesDashboardBloc;
-}
-
-function createControllers(services: ServiceLocator): PageControllers {
-  return {
-    feed: services.get(CryptoNewBloc),
-    user: services.get(UserBloc),
-    mainApp: services.get(MainAppBloc),
-    prices: services.get(PricesBloc),
-    dashboard: services.get(PricesDashboardBloc),
-  };
-}
-
 const tabs: readonly { icon: ReactNode; label: string; analytics: string }[] = [
   { icon: <ViewList />, label: textKey('all_news'), analytics: 'all_tab' },
   { icon: <FilterList />, label: textKey('filtered_by_keywords'), analytics: 'filtered_by_keywords_tab' },
@@ -128,25 +87,6 @@ const tabs: readonly { icon: ReactNode; label: string; analytics: string }[] = [
   { icon: <RssFeed />, label: textKey('sources'), analytics: 'sources_tab' },
   { icon: <ManageSearch />, label: textKey('settings'), analytics: 'settings_tab' },
 ];
-
-/**
- * The page's controllers, closed when the page goes. A second mount of the same page (React's
- * strict mode unmounts and mounts once more) finds them closed and makes a fresh set.
- */
-function usePageControllers(): PageControllers {
-  const services = useServices();
-  const [controllers, setControllers] = useState(() => createControllers(services));
-  useEffect(() => {
-    if (Object.values(controllers).some((controller) => controller.isClosed)) {
-      setControllers(createControllers(services));
-      return;
-    }
-    return () => {
-      for (const controller of Object.values(controllers)) void controller.close();
-    };
-  }, [controllers, services]);
-  return controllers;
-}
 
 /** The main page: the page's controllers, first-start account creation, the feed and the tabs. */
 export function MyHomePage() {
@@ -170,7 +110,6 @@ export function MyHomePage() {
       return false;
     });
   }, [menuOpen, services]);
-  const reloadAfterSignIn = useRef(true);
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
 
@@ -215,174 +154,13 @@ export function MyHomePage() {
     }
   };
 
-  // Wired once per set of controllers, and fully taken down with them.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read the page's controllers.
-  useEffect(() => {
-    const onMessage = async (data: Readonly<Record<string, unknown>>) => {
-      const newId = typeof data.newId === 'string' ? data.newId : '';
-      const item = newId ? await feed.fetchCryptoNew(newId).catch(() => undefined) : undefined;
-      if (!item) setErrorNotice(translate('news_not_found'));
-      else openItem(item);
-    };
-    const decode = (payload: string | null) => {
-      try {
-        const data: unknown = payload ? JSON.parse(payload) : {};
-        if (typeof data === 'object' && data !== null) void onMessage(data as Record<string, unknown>);
-      } catch {
-        setErrorNotice(translate('news_not_found'));
-      }
-    };
-    const stop = new AbortController();
-    void Notifications.configure((message) => onMessage(message), pushTokenHandler(user), stop.signal).catch(
-      () => undefined,
-    );
-    void Notifications.requestIOSPermissions().catch(() => undefined);
-    const stopReceived = Notifications.configureDidReceiveLocalNotificationSubject((notification) =>
-      decode(notification.payload),
-    );
-    const stopSelected = Notifications.configureSelectNotificationSubject((payload) => decode(payload));
-    return () => {
-      stop.abort();
-      stopReceived();
-      stopSelected();
-    };
-  }, [controllers]);
-
-  // A Google or Apple sign-in that left for the provider (a blocked popup) comes back with this start
-  // and goes on as one made in the sign-in screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per set of the page's controllers.
-  useEffect(() => {
-    if (NewsUtils.isFirstTime(preferences)) return;
-    void services
-      .get(GoogleAuth)
-      .completeRedirectSignIn()
-      .then((result) => {
-        if (!result) return;
-        if (!result.ok) {
-          setErrorNotice(translate('login_error_message'));
-          return;
-        }
-        const anonymousUserId = readPreference(preferences, PreferenceKeys.signInAnonymousUserId);
-        void preferences.setString(PreferenceKeys.signInAnonymousUserId, '');
-        mainApp.add(new GoogleSignInStarted(Date.now(), result.value, anonymousUserId));
-      });
-  }, [controllers]);
-
-  useBlocListener(mainApp, (state: MainAppState) => {
-    if (state instanceof GoogleSignInSuccess) {
-      const account = state.profile.user?.data;
-      user.userId = account?.uid;
-      user.userName = account?.displayName ?? user.userName;
-      user.userImageUrl = account?.photoUrl ?? undefined;
-      mainApp.add(
-        new FirebaseUserCreationStarted(
-          user,
-          feed,
-          state.profile,
-          false,
-          state.anonymousUserId,
-          NewsUtils.getLocale(locale),
-        ),
-      );
-      void Analytics.sendAnalyticsEvent('user_sign_in_success');
-    } else if (state instanceof MainAppError) {
-      setErrorNotice(translate('snackbar_unexpected_error'));
-    }
-  });
-  const mainState = useBlocSelectedState(
-    mainApp,
-    (_previous: MainAppState, next: MainAppState) => !(next instanceof MarkAsReadSuccess),
+  usePushOpening(controllers, openItem, () => setErrorNotice(translate('news_not_found')));
+  const mainState = useFirstStart(controllers, preferences, locale, (problem) =>
+    setErrorNotice(translate(problem)),
   );
-
-  useEffect(() => {
-    if (mainState instanceof InitialMainAppState && NewsUtils.isFirstTime(preferences))
-      mainApp.add(new AnonymousSignInStarted(Date.now()));
-    if (mainState instanceof AnonymousSignInSuccess) {
-      mainApp.add(
-        new FirebaseUserCreationStarted(
-          user,
-          feed,
-          mainState.profile,
-          true,
-          undefined,
-          NewsUtils.getLocale(locale),
-        ),
-      );
-    }
-    if (mainState instanceof FirebaseUserCreationSuccess && user.userId) {
-      void user.fetchUser(user.userId, 'server');
-      if (!mainState.isAnonymous && reloadAfterSignIn.current) {
-        feed.add(new AppLoaded(user.userId, false, true, user));
-        reloadAfterSignIn.current = false;
-      }
-    }
-  }, [mainState, mainApp, user, feed, preferences, locale]);
-
-  // Paging at the end of the page, on the all-news tab.
-  useEffect(() => {
-    const onScroll = () => {
-      const atEnd = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2;
-      if (atEnd && feed.selectedTab === 0 && user.userId)
-        feed.add(new FetchMoreNewsStarted(user.userId, user));
-    };
-    const hasScrollEnd = 'onscrollend' in globalThis;
-    if (hasScrollEnd) {
-      window.addEventListener('scrollend', onScroll);
-      return () => window.removeEventListener('scrollend', onScroll);
-    }
-    // Safari (and so the iOS shell) has no scrollend: a scroll counts as ended after a short pause.
-    let pause: ReturnType<typeof setTimeout> | undefined;
-    const onScrollMoved = () => {
-      clearTimeout(pause);
-      pause = setTimeout(onScroll, 150);
-    };
-    window.addEventListener('scroll', onScrollMoved, { passive: true });
-    return () => {
-      clearTimeout(pause);
-      window.removeEventListener('scroll', onScrollMoved);
-    };
-  }, [feed, user]);
-
-  // Back online after the device copy was shown: the newest news comes in without a pull.
-  const online = useOnline();
-  const wasOnline = useRef(online);
-  useEffect(() => {
-    const cameBack = online && !wasOnline.current;
-    wasOnline.current = online;
-    if (cameBack && user.userId) feed.add(new AppLoaded(user.userId, true, false, user));
-  }, [online, feed, user]);
-
-  /** Ends when the next load of the feed or the prices tab has ended, as the refresh indicator should. */
-  const refreshCompleter = () =>
-    new Promise<void>((done) => {
-      const feedEnded = feed.subscribe((state) => {
-        const ended = [Loaded, NoMoreCryptoNewsError, NoCryptoNewsError, CryptoNewError, UnrecoverableError];
-        if (ended.some((kind) => state instanceof kind)) finish();
-      });
-      const pricesEnded = dashboard.subscribe((state) => {
-        if (state instanceof PricesDashboardLoadedFinished || state instanceof PricesDashboardError) finish();
-      });
-      function finish() {
-        feedEnded();
-        pricesEnded();
-        done();
-      }
-    });
-  const refresh = async () => {
-    const tab = feed.selectedTab;
-    if (tab === 3 || tab === 4 || !user.userId) return;
-    const ended = refreshCompleter();
-    if (tab === 2) dashboard.add(new PricesDashboardLoadStarted(Date.now() * 1000));
-    else feed.add(new AppLoaded(user.userId, true, false, user));
-    await ended;
-  };
-  const pull = usePullToRefresh({ onRefresh: refresh });
-  const [atTop, setAtTop] = useState(true);
-  useEffect(() => {
-    const onScroll = () => setAtTop(window.scrollY <= 0);
-    window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
-  }, []);
+  usePagingAtPageEnd(feed, user);
+  useReloadWhenBackOnline(feed, user);
+  const { pull, atTop } = usePullToRefreshHome(feed, dashboard, user);
 
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const progress = (key: string) => (

@@ -26,6 +26,7 @@ import {
   ShowSourcesSuccess,
   UnrecoverableError,
 } from '../../../domain/blocs/crypto_new/crypto_new_state';
+import { HomeTab } from '../../../domain/blocs/crypto_new/home_tab';
 import { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { backButtonToken } from '../../../platform/back_button';
@@ -76,9 +77,9 @@ function useKeptTabScroll(selectedTab: number): void {
 }
 
 /** The tabs whose views are kept once opened: sources (3) and keywords (4). */
-type KeptTab = 3 | 4;
+type KeptTab = typeof HomeTab.sources | typeof HomeTab.keywords;
 function isKeptTab(tab: number): tab is KeptTab {
-  return tab === 3 || tab === 4;
+  return tab === HomeTab.sources || tab === HomeTab.keywords;
 }
 
 function isTabState(state: CryptoNewState): boolean {
@@ -264,10 +265,10 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
 
   useBlocListener(feed, (state: CryptoNewState) => {
     if (state instanceof ShowCryptoNewsSuccess) {
-      feed.selectedTab = 0;
+      feed.selectedTab = HomeTab.allNews;
       setAllNewsKey((key) => key + 1);
-    } else if (state instanceof ShowFilteredCryptoNewsSuccess) feed.selectedTab = 1;
-    else if (state instanceof ShowPricesSuccess) feed.selectedTab = 2;
+    } else if (state instanceof ShowFilteredCryptoNewsSuccess) feed.selectedTab = HomeTab.filteredByKeywords;
+    else if (state instanceof ShowPricesSuccess) feed.selectedTab = HomeTab.prices;
     else if (state instanceof Loaded && state.refreshed) {
       feed.noMoreNews = false;
       setAllNewsKey((key) => key + 1);
@@ -293,7 +294,9 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   // per task, so that no task holds the page for long.
   const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, firstPaintRows);
   const noNewsText = translate(
-    feed.selectedTab === 1 ? textKey('no_news_with_explanation_by_keywords') : textKey('no_news'),
+    feed.selectedTab === HomeTab.filteredByKeywords
+      ? textKey('no_news_with_explanation_by_keywords')
+      : textKey('no_news'),
   );
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
 
@@ -383,10 +386,10 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
 
   /** The sources and keyword tabs, which hold what the user typed and chose. */
   function keptView(tab: KeptTab) {
-    return tab === 3 ? (
+    return tab === HomeTab.sources ? (
       <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
         <Suspense fallback={null}>
-          <SourcesList userBloc={userBloc} shown={feed.selectedTab === 3} />
+          <SourcesList userBloc={userBloc} shown={feed.selectedTab === HomeTab.sources} />
         </Suspense>
       </Box>
     ) : (
@@ -400,7 +403,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
 
   function tabView() {
     switch (feed.selectedTab) {
-      case 1:
+      case HomeTab.filteredByKeywords:
         return feed.filteredCryptoNews && feed.filteredCryptoNews.length > 0 ? (
           <Box
             data-testid="filtered-news"
@@ -411,7 +414,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
         ) : (
           noNewsCard()
         );
-      case 2:
+      case HomeTab.prices:
         return (
           <Box sx={{ maxWidth: UiUtils.getMaxWidthForNewsCard(ui), mx: 'auto', minHeight: 300 }}>
             <Suspense fallback={null}>
