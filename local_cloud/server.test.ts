@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { accessMatrix } from '../firebase/access_matrix';
 import type { LocalCloud } from './server';
 import { adminPut, signInAnonymously, startTestCloud, testAdminToken } from './test_support';
@@ -52,7 +52,9 @@ describe('the local cloud', () => {
           ? { anonymousUserId: 'anon-1' }
           : collection === 'u'
             ? { k: ['bitcoin'] }
-            : { s: 'Alpha', dt: 1, t: 'x' };
+            : collection === 's'
+              ? { n: 'Alpha', ty: 0 }
+              : { s: 'Alpha', dt: 1, t: 'x' };
       await adminPut(cloud, collection, id, existing);
       const valid =
         collection === 'um'
@@ -163,8 +165,101 @@ describe('the local cloud', () => {
       expect(answer.status).toBe(400);
     });
 
-    it('answers a bad document id with 400', async () => {
-      expect((await call(cloud, 'GET', '/v1/documents/u/..%2F..%2Fetc', owner.token)).status).toBe(400);
+    it.each([
+      ['a path in the id', '/v1/documents/u/..%2F..%2Fetc', 400],
+      ['a broken percent-escape', '/v1/documents/n/a%E0%A4%A', 400],
+      ['an id one longer than allowed', `/v1/documents/n/${'x'.repeat(129)}`, 414],
+      ['headers too large to read', `/v1/documents/n/x?pad=${'q'.repeat(20_000)}`, 431],
+    ])('answers %s with a reason', async (_name, path, status) => {
+      const answer = await call(cloud, 'GET', path, owner.token);
+      expect(answer.status).toBe(status);
+      expect((answer.body.error as { message?: string })?.message).toEqual(expect.any(String));
+    });
+  });
+
+  describe('ids, times and article pages at their limits', () => {
+    const adminCall = (path: string, body: unknown) =>
+      fetch(`${cloud.url}${path}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+        body: JSON.stringify(body),
+      });
+    // Far-dated items and extra sources would lead the feed the later cases read.
+    afterEach(() => {
+      for (const collection of ['n', 's', 'u']) {
+        for (const id of ['limits1', 'limits2', 'far-date', ...[1, 100, 101, 128].map((n) => 'i'.repeat(n))])
+          cloud.database.remove(collection, id);
+      }
+    });
+
+    it.each([1, 100, 101, 128])(
+      'serves a document and its page under an id of %i characters',
+      async (length) => {
+        const id = 'i'.repeat(length);
+        const put = await adminCall(`/admin/v1/documents/n/${id}`, {
+          data: { s: 'Alpha', dt: 5, t: 'Long id' },
+        });
+        expect(put.status).toBe(200);
+        const read = await call(cloud, 'GET', `/v1/documents/n/${id}`, owner.token);
+        expect(read).toMatchObject({ status: 200, body: { id, exists: true } });
+        expect((await fetch(`${cloud.url}/demo/articles/${id}`)).status).toBe(200);
+      },
+    );
+
+    it.each([
+      ['a news item without source or date', 'n', { t: 'no source or date' }],
+      ['a news date that is not whole', 'n', { s: 'Alpha', dt: 1.5 }],
+      ['a news date past what a Date holds', 'n', { s: 'Alpha', dt: 8.64e15 + 1 }],
+      ['a news date before what a Date holds', 'n', { s: 'Alpha', dt: -8.64e15 - 1 }],
+      ['a publication time past what a Date holds', 'n', { s: 'Alpha', dt: 1, pd: 1e300 }],
+      ['a fetch time in seconds past what a Date holds', 's', { n: 'Alpha', lf: 8.64e12 + 1 }],
+      ['a source without a name', 's', { ty: 0, lf: 1 }],
+      ['a user time past what a Date holds', 'u', { ltao: 8.64e15 + 1 }],
+    ])(
+      'refuses %s from the admin API with 400 and keeps what was stored',
+      async (_name, collection, data) => {
+        const id = 'limits1';
+        const stored = { n: { s: 'Alpha', dt: 1 }, s: { n: 'Alpha' }, u: { k: [] } }[collection];
+        cloud.database.put(collection, id, stored ?? {});
+        const answer = await adminCall(`/admin/v1/documents/${collection}/${id}`, { data });
+        expect(answer.status).toBe(400);
+        expect(((await answer.json()) as { error: { message: string } }).error.message).toMatch(
+          /"(s|dt|pd|lf|ltao|n)"/,
+        );
+        expect(cloud.database.get(collection, id)).toEqual(stored);
+      },
+    );
+
+    it.each([
+      ['n', { s: 'Alpha', dt: 8.64e15, pd: 'Tue, 1 Jan' }],
+      ['n', { s: 'Alpha', dt: -8.64e15 }],
+      ['s', { n: 'Alpha', lf: 8.64e12, nf: -8.64e12 }],
+    ])('takes the farthest times a Date holds in %s', async (collection, data) => {
+      expect((await adminCall(`/admin/v1/documents/${collection}/limits2`, { data })).status).toBe(200);
+    });
+
+    it.each([
+      ['PUT', 400, { data: { ltao: 8.64e15 + 1 }, merge: true }],
+      ['PATCH', 400, { changes: { cd: -8.64e15 - 1 } }],
+      ['PUT', 200, { data: { ltao: 8.64e15, cd: -8.64e15 }, merge: true }],
+    ] as const)('answers a user %s of times at the edge of a Date with %i', async (method, status, body) => {
+      await adminPut(cloud, 'u', owner.uid, { k: ['bitcoin'] });
+      const answer = await call(cloud, method, `/v1/documents/u/${owner.uid}`, owner.token, body);
+      expect(answer.status).toBe(status);
+      if (status !== 200) expect(cloud.database.get('u', owner.uid)).toEqual({ k: ['bitcoin'] });
+    });
+
+    it.each([
+      [8.64e15 + 1, false],
+      [1e300, false],
+      [1_700_000_000_000, true],
+    ])('renders the page of an item stored with the date %d, with a date: %s', async (dt, dated) => {
+      cloud.database.put('n', 'far-date', { s: 'Alpha', dt, t: 'A far date' });
+      const response = await fetch(`${cloud.url}/demo/articles/far-date`);
+      expect(response.status).toBe(200);
+      const page = await response.text();
+      expect(page).toContain('<h1>A far date</h1>');
+      expect(page.includes('<time')).toBe(dated);
     });
   });
 

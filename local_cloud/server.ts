@@ -1,16 +1,25 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type ConnectionError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { type DocumentData, DocumentStoreError } from '../src/platform/document_store';
 import {
   checkCollectionName,
   checkDocumentData,
   checkDocumentId,
+  checkDocumentTimes,
   checkQuery,
+  maxDocumentIdLength,
 } from '../src/platform/store_engine/document_validation';
 import { applySet, applyUpdate } from '../src/platform/store_engine/document_writes';
 import { decodeChanges } from '../src/platform/store_engine/wire_changes';
@@ -83,6 +92,40 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
+// What the HTTP parser cannot read (headers too large, broken framing) never reaches a route; it gets the
+// same error shape, and the connection is closed since what follows on it cannot be trusted.
+function answerUnreadableRequest(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request is not valid HTTP.'];
+  const body = JSON.stringify({ error: { code: 'invalid-argument', message } });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+// The feed's index ranks news by a text "s" and an integer "dt"; a news document without them would be
+// served out of order, so none is stored.
+function checkNewsDocument(data: DocumentData): void {
+  if (typeof data.s !== 'string' || !Number.isSafeInteger(data.dt)) {
+    throw new DocumentStoreError('invalid-argument', 'A news document needs a text "s" and an integer "dt".');
+  }
+}
+
+// News, user lists and the publisher refer to a source by its name.
+function checkSourceDocument(data: DocumentData): void {
+  if (typeof data.n !== 'string') {
+    throw new DocumentStoreError('invalid-argument', 'A source document needs a text "n", its name.');
+  }
+}
+
 function sameSecret(given: string | undefined, expected: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -105,6 +148,19 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // Every path segment the routes take is at most a document id long, so a valid id always fits.
+    routerOptions: { maxParamLength: maxDocumentIdLength },
+    clientErrorHandler: answerUnreadableRequest,
+    // What the router refuses before any route runs gets the same error shape as the rest.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? `A path segment is longer than ${maxDocumentIdLength} characters.`
+          : error.code === 'FST_ERR_BAD_URL'
+            ? 'The address is not validly percent-encoded.'
+            : error.message;
+      return reply.status(error.statusCode ?? 400).send({ error: { code: 'invalid-argument', message } });
+    },
   });
   // Replies are compressed as a CDN and the exchange's API would: the app's bundles and the market
   // lists are hundreds of kilobytes of text. Brotli at a fast level, since every reply is compressed
@@ -202,6 +258,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       const id = checkDocumentId(request.params.id);
       const { data, merge } = request.body;
       checkDocumentData(data);
+      checkDocumentTimes(collection, data);
       const before = database.get(collection, id);
       const after = applySet(before, data, merge);
       checkWrite(rules, before ? 'update' : 'create', collection, id, uidOf(request), before, after);
@@ -227,6 +284,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       const collection = checkCollectionName(request.params.collection);
       const id = checkDocumentId(request.params.id);
       const changes = decodeChanges(request.body.changes);
+      checkDocumentTimes(collection, changes);
       const uid = uidOf(request);
       const before = database.get(collection, id);
       if (!before) {
@@ -343,8 +401,9 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     return { ticket: hub.issueTicket(uid) };
   });
 
-  app.get<{ Querystring: { ticket?: string } }>('/v1/stream', async (request, reply) => {
-    const ticket = request.query.ticket ?? '';
+  app.get<{ Querystring: { ticket?: unknown } }>('/v1/stream', async (request, reply) => {
+    // A repeated parameter arrives as a list: no ticket.
+    const ticket = typeof request.query.ticket === 'string' ? request.query.ticket : '';
     reply.hijack();
     if (hub.open(ticket, reply.raw) === undefined) {
       reply.raw.writeHead(401, { 'content-type': 'application/json' });
@@ -582,8 +641,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       async (request) => {
         const collection = checkCollectionName(request.params.collection);
         const id = checkDocumentId(request.params.id);
-        checkDocumentData(request.body.data);
-        content.putDocument(collection, id, request.body.data);
+        const { data } = request.body;
+        checkDocumentData(data);
+        checkDocumentTimes(collection, data);
+        if (collection === 'n') checkNewsDocument(data);
+        if (collection === 's') checkSourceDocument(data);
+        content.putDocument(collection, id, data);
         return { ok: true };
       },
     );

@@ -64,9 +64,10 @@ export function renderArticlePage(news: SeedDocument, source: SeedDocument | und
         ? `<img class="logo" src="${escapeHtml(sourcePicture)}" alt="">`
         : '';
 
-  const date = typeof data.dt === 'number' && Number.isFinite(data.dt) ? new Date(data.dt) : undefined;
+  // A time no Date can hold leaves the page without a date rather than without a page.
+  const date = typeof data.dt === 'number' ? new Date(data.dt) : undefined;
   const time =
-    date === undefined
+    date === undefined || Number.isNaN(date.getTime())
       ? ''
       : ` · <time datetime="${date.toISOString()}">${date.toISOString().slice(0, 16).replace('T', ' ')} UTC</time>`;
   const paragraphs = textField(data, 'c')

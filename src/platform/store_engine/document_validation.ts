@@ -1,8 +1,15 @@
-import { type DocumentQuery, DocumentStoreError, maxWhereInValues } from '../document_store';
+import {
+  type DocumentData,
+  type DocumentQuery,
+  DocumentStoreError,
+  maxWhereInValues,
+} from '../document_store';
 
 // Field names reach SQL (as JSON paths) on the local cloud: only plain names pass.
 export const fieldNamePattern = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
-export const documentIdPattern = /^[A-Za-z0-9_-]{1,128}$/;
+/** The longest document id; anything that bounds path segments (the server's router) derives from it. */
+export const maxDocumentIdLength = 128;
+export const documentIdPattern = new RegExp(`^[A-Za-z0-9_-]{1,${maxDocumentIdLength}}$`);
 export const collectionNamePattern = /^[a-z]{1,16}$/;
 export const maxQueryLimit = 1000;
 export const maxOrderBy = 4;
@@ -60,6 +67,36 @@ export function checkDocumentData(data: unknown): asserts data is Record<string,
   for (const [key, value] of Object.entries(data)) {
     checkFieldName(key);
     checkValue(value, key);
+  }
+}
+
+/** The farthest from 1970 a JavaScript Date reaches, in milliseconds either way. */
+export const maxDateMs = 8.64e15;
+
+// The times of the stored documents and their units. "pd" is the source's own publication time, in a unit
+// the model leaves open, so it gets the widest bound.
+const documentTimes: Readonly<Record<string, Readonly<Record<string, 'ms' | 's'>>>> = {
+  n: { dt: 'ms', pd: 'ms' },
+  s: { lf: 's', nf: 's', lp: 's', cd: 's' },
+  u: { cd: 'ms', ltao: 'ms' },
+};
+
+/**
+ * Refuses a time no Date can hold: every reader formats these, and one such value would break each of them.
+ * Only numbers are checked; what type a field must have is the document's rules' concern.
+ */
+export function checkDocumentTimes(collection: string, data: Readonly<DocumentData>): void {
+  const times = documentTimes[collection];
+  if (!times) return;
+  for (const [field, unit] of Object.entries(times)) {
+    const value = data[field];
+    if (typeof value !== 'number') continue;
+    const limit = unit === 'ms' ? maxDateMs : maxDateMs / 1000;
+    if (!(Math.abs(value) <= limit)) {
+      invalid(
+        `"${field}" is a time beyond what a date can hold: at most ${limit} ${unit === 'ms' ? 'milliseconds' : 'seconds'} from 1970.`,
+      );
+    }
   }
 }
 
