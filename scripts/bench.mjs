@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { measureInitialJs } from '../bench/initial_js.mjs';
 import { ensureNodeModules, root } from './lib/ensure.mjs';
 import { loadDotEnv } from './lib/env.mjs';
-import { runBin } from './lib/run.mjs';
+import { buildApp } from './lib/run.mjs';
 
 loadDotEnv();
 ensureNodeModules();
 if (
-  runBin('vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_BACKEND: 'local' } }) !== 0
+  buildApp('building the app in local mode', [], { env: { ...process.env, VITE_BACKEND: 'local' } }) !== 0
 ) {
   process.exit(1);
 }

@@ -1,11 +1,13 @@
 // Draws the installed app's icons (public/icons/*.png) from the one source picture,
 // public/assets/icon.svg: the usual sizes, a maskable one whose mark stays inside the safe zone,
-// the browser tab's and the home screen's. Run by hand after changing the picture:
+// the browser tab's and the home screen's, and public/favicon.ico for the pages and tools that ask for
+// that address without reading the app's icon links. Run by hand after changing the picture:
 // node scripts/make_app_icons.mjs
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureChromium, root } from './lib/ensure.mjs';
+import { icoFromPngs } from './lib/ico.mjs';
 
 const svg = readFileSync(join(root, 'public', 'assets', 'icon.svg'), 'utf8');
 const background = '#3F51B5';
@@ -34,4 +36,8 @@ try {
 } finally {
   await browser.close();
 }
-console.log('Icons written to public/icons');
+const favicon = icoFromPngs(
+  ['favicon-32.png', 'icon-192.png'].map((name) => readFileSync(join(root, 'public', 'icons', name))),
+);
+writeFileSync(join(root, 'public', 'favicon.ico'), favicon);
+console.log('Icons written to public/icons and public/favicon.ico');

@@ -3,11 +3,11 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureNodeModules, root } from './lib/ensure.mjs';
 import { loadDotEnv } from './lib/env.mjs';
-import { runBin } from './lib/run.mjs';
+import { buildApp } from './lib/run.mjs';
 
 loadDotEnv();
 ensureNodeModules();
-if (runBin('vite', ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
+if (buildApp('building the app') !== 0) process.exit(1);
 const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
   cwd: root,
   stdio: 'inherit',

@@ -1,11 +1,13 @@
 // npm test: install what is missing, then type-check, lint, check the language
 // files, run the unit tests, build, and run the browser tests. Every stage runs;
-// the run fails when any did.
+// the run fails when any did. The last line counts tests and stages apart.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root } from './lib/ensure.mjs';
 import { loadDotEnv } from './lib/env.mjs';
+import { timedStep } from './lib/progress.mjs';
 import { runBin, runNode } from './lib/run.mjs';
+import { testsLine } from './lib/test_summary.mjs';
 
 loadDotEnv();
 ensureNodeModules();
@@ -29,6 +31,7 @@ const stages = [
   ['type-check', () => runBin('tsc', ['-p', 'tsconfig.json', '--noEmit'])],
   ['lint', () => runBin('biome', ['check', '.'])],
   ['i18n check', () => runNode('scripts/check_i18n.mjs')],
+  ['layer check', () => runNode('scripts/check_layers.mjs')],
   [
     'unit tests',
     () =>
@@ -36,7 +39,8 @@ const stages = [
   ],
   ['build', () => runBin('vite', ['build', '--logLevel', 'warn'])],
   [
-    'build (Firebase mode, demo project)',
+    // With a demo project: the browser tests check that this build starts with no network.
+    'Firebase-mode build',
     () =>
       runBin('vite', ['build', '--logLevel', 'warn', '--outDir', 'dist-firebase'], {
         env: { ...process.env, VITE_BACKEND: 'firebase', VITE_FIREBASE_CONFIG: demoFirebaseConfig },
@@ -45,10 +49,10 @@ const stages = [
   ['browser tests', () => runBin('playwright', ['test'])],
 ];
 
-const failed = [];
+const results = [];
 for (const [name, run] of stages) {
-  console.log(`\n▶ ${name}`);
-  if (run() !== 0) failed.push(name);
+  console.log('');
+  results.push({ name, failed: timedStep({ title: name }, run) !== 0 });
 }
 
 function readJson(path) {
@@ -65,8 +69,5 @@ const browserFailed = (playwright?.stats?.unexpected ?? 0) + (playwright?.stats?
 console.log('');
 console.log(`Unit: ${unitPassed} passed, ${unitFailed} failed`);
 console.log(`Browser: ${browserPassed} passed, ${browserFailed} failed`);
-if (failed.length > 0) console.log(`Failed stages: ${failed.join(', ')}`);
-console.log(
-  `Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed + failed.length} failed`,
-);
-process.exit(failed.length > 0 ? 1 : 0);
+console.log(testsLine({ passed: unitPassed + browserPassed, failed: unitFailed + browserFailed }, results));
+process.exit(results.some((stage) => stage.failed) ? 1 : 0);

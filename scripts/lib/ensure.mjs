@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { timedStep } from './progress.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 const stampPath = join(root, 'node_modules', '.quillane-lock-hash');
@@ -19,8 +20,8 @@ export function ensureNodeModules() {
   const lock = readFileSync(join(root, 'package-lock.json'));
   const hash = createHash('sha256').update(lock).digest('hex');
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === hash) return;
-  console.log('Installing npm packages (npm ci)…');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+  const install = { title: 'npm ci', hint: 'installing the npm packages (a few minutes on a fresh machine)' };
+  if (timedStep(install, () => run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) {
     throw new Error('npm ci failed; see the output above.');
   }
   writeFileSync(stampPath, hash);
@@ -61,11 +62,7 @@ export function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && findOnPath(['apt-get'])) {
-    console.log('Chromium not found: installing Debian\'s "chromium" package…');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update', '-qq'], { env }) !== 0) {
-      throw new Error('apt-get update failed; cannot install chromium.');
-    }
     const installArgs = [
       'install',
       '-y',
@@ -75,9 +72,15 @@ export function ensureChromium() {
       'fonts-noto-core',
       'fonts-noto-cjk',
     ];
-    if (run('apt-get', installArgs, { env }) !== 0) {
-      throw new Error('apt-get install chromium failed.');
-    }
+    const install = {
+      title: 'apt-get install chromium',
+      hint: "Chromium is not on PATH; installing Debian's package",
+    };
+    const status = timedStep(
+      install,
+      () => run('apt-get', ['update', '-qq'], { env }) || run('apt-get', installArgs, { env }),
+    );
+    if (status !== 0) throw new Error('apt-get could not install chromium; see the output above.');
     const installed = findOnPath(chromiumNames);
     if (installed) return installed;
   }

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from './preferences_store';
 
-type PreferenceSpec =
+type PreferenceDefinition =
   | { readonly type: 'string'; readonly whenAbsent: string | null }
   | { readonly type: 'bool'; readonly whenAbsent: boolean | null }
   | { readonly type: 'int'; readonly whenAbsent: number | null }
@@ -39,7 +39,7 @@ export const preferenceTable = {
   newsLayout: { type: 'int', whenAbsent: 1 },
   /** The anonymous user a provider sign-in started from, for a sign-in that finishes after a redirect. */
   signInAnonymousUserId: { type: 'string', whenAbsent: '' },
-} as const satisfies Record<string, PreferenceSpec>;
+} as const satisfies Record<string, PreferenceDefinition>;
 
 export type PreferenceKey = keyof typeof preferenceTable;
 
@@ -48,7 +48,7 @@ export const PreferenceKeys = Object.fromEntries(Object.keys(preferenceTable).ma
   readonly [K in PreferenceKey]: K;
 };
 
-type Spec<K extends PreferenceKey> = (typeof preferenceTable)[K];
+type Definition<K extends PreferenceKey> = (typeof preferenceTable)[K];
 type TypeOf<T> = T extends 'string'
   ? string
   : T extends 'bool'
@@ -56,16 +56,16 @@ type TypeOf<T> = T extends 'string'
     : T extends 'int' | 'double'
       ? number
       : readonly string[];
-type AbsentOf<K extends PreferenceKey> = Spec<K>['whenAbsent'] extends null ? null : never;
+type AbsentOf<K extends PreferenceKey> = Definition<K>['whenAbsent'] extends null ? null : never;
 
 /** Reads a key with its own type, giving the table's value when the key is absent. */
 export function readPreference<K extends PreferenceKey>(
   store: PreferencesStore,
   key: K,
-): TypeOf<Spec<K>['type']> | AbsentOf<K> {
-  const spec: PreferenceSpec = preferenceTable[key];
+): TypeOf<Definition<K>['type']> | AbsentOf<K> {
+  const definition: PreferenceDefinition = preferenceTable[key];
   const value = (() => {
-    switch (spec.type) {
+    switch (definition.type) {
       case 'string':
         return store.getString(key);
       case 'bool':
@@ -78,7 +78,8 @@ export function readPreference<K extends PreferenceKey>(
         return store.getStringList(key);
     }
   })();
-  return (value ?? (Array.isArray(spec.whenAbsent) ? [...spec.whenAbsent] : spec.whenAbsent)) as
-    | TypeOf<Spec<K>['type']>
+  return (value ??
+    (Array.isArray(definition.whenAbsent) ? [...definition.whenAbsent] : definition.whenAbsent)) as
+    | TypeOf<Definition<K>['type']>
     | AbsentOf<K>;
 }
