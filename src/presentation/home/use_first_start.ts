@@ -5,6 +5,7 @@ import { useBlocListener, useBlocSelectedState } from '../../core/bloc/bloc_reac
 import { NewsUtils } from '../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../core/preference_keys';
 import type { PreferencesStore } from '../../core/preferences_store';
+import { textKey } from '../../core/text_key';
 import { GoogleAuth } from '../../domain/auth/google_auth';
 import { AppLoaded } from '../../domain/blocs/crypto_new/crypto_new_event';
 import {
@@ -52,7 +53,7 @@ export function useFirstStart(
       .then((result) => {
         if (!result) return;
         if (!result.ok) {
-          onProblem('login_error_message');
+          onProblem(textKey('login_error_message'));
           return;
         }
         const anonymousUserId = readPreference(preferences, PreferenceKeys.signInAnonymousUserId);
@@ -79,7 +80,7 @@ export function useFirstStart(
       );
       void Analytics.sendAnalyticsEvent('user_sign_in_success');
     } else if (state instanceof MainAppError) {
-      onProblem('snackbar_unexpected_error');
+      onProblem(textKey('snackbar_unexpected_error'));
     }
   });
   const mainState = useBlocSelectedState(

@@ -7,6 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
+import { textKey } from '../../../core/text_key';
 
 export interface ItemActionsMenuProps {
   /** Where the long press or the context click was, in the viewport. */
@@ -45,12 +46,12 @@ export function ItemActionsMenu({ at, onShare, onArchive, onSaveForOffline, onCl
       anchorPosition={{ top: at.y, left: at.x }}
       data-testid="news-actions-menu"
     >
-      {onShare && entry('news-action-share', <ShareIcon fontSize="small" />, 'share', onShare)}
-      {entry('news-action-archive', <ArchiveIcon fontSize="small" />, 'archive', onArchive)}
+      {onShare && entry('news-action-share', <ShareIcon fontSize="small" />, textKey('share'), onShare)}
+      {entry('news-action-archive', <ArchiveIcon fontSize="small" />, textKey('archive'), onArchive)}
       {entry(
         'news-action-offline',
         <DownloadForOffline fontSize="small" />,
-        'save_for_offline',
+        textKey('save_for_offline'),
         onSaveForOffline,
       )}
     </Menu>
