@@ -1,12 +1,8 @@
 import type { NavigateFunction } from 'react-router';
 
-/** Lets code outside the view tree (push-message handlers) navigate. */
+/** The root view's handle on its router, bound while the router is mounted. */
 export class NavigatorKey {
   private _navigate: NavigateFunction | undefined;
-
-  get currentNavigate(): NavigateFunction | undefined {
-    return this._navigate;
-  }
 
   attach(navigate: NavigateFunction): () => void {
     this._navigate = navigate;

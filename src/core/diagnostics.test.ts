@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsService } from '../platform/analytics_service';
 import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryCrashReporter } from '../platform/memory/memory_crash_reporter';
@@ -71,17 +71,17 @@ describe('initCrashlytics', () => {
   it('switches collection on and records uncaught errors and unhandled rejections', async () => {
     const reporter = new MemoryCrashReporter();
     initCrashlytics(reporter, window);
-    await Promise.resolve();
-    expect(reporter.collectionEnabled).toBe(true);
+    await vi.waitFor(() => expect(reporter.collectionEnabled).toBe(true));
     const error = new Error('render failed');
     window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
     const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
     rejection.reason = 'lost';
     window.dispatchEvent(rejection);
-    await Promise.resolve();
-    expect(reporter.crashes).toEqual([
-      { error, fatal: true, reason: undefined },
-      { error: 'lost', fatal: false, reason: undefined },
-    ]);
+    await vi.waitFor(() =>
+      expect(reporter.crashes).toEqual([
+        { error, fatal: true, reason: undefined },
+        { error: 'lost', fatal: false, reason: undefined },
+      ]),
+    );
   });
 });

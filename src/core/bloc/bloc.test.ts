@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { blocTest } from './bloc_test';
 import { Equatable } from './equatable';
@@ -37,12 +37,13 @@ describe('Equatable', () => {
 class Started extends Equatable {
   constructor(
     readonly value: number,
-    readonly delayMs = 0,
+    /** What the handler waits for before it emits. */
+    readonly until: Promise<void> = Promise.resolve(),
   ) {
     super();
   }
   get props() {
-    return [this.value, this.delayMs];
+    return [this.value];
   }
 }
 class Failed extends Equatable {
@@ -61,13 +62,22 @@ class Counted extends Equatable {
   }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A promise and the function that resolves it, for work that finishes when a test says so. */
+function gate() {
+  let open: () => void = () => undefined;
+  let fail: (error: unknown) => void = () => undefined;
+  const promise = new Promise<void>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { promise, open, fail };
+}
 
 class CounterBloc extends Bloc<CounterEvent, Counted> {
   constructor() {
     super(new Counted(0));
     this.on(Started, async (event, emit) => {
-      await wait(event.delayMs);
+      await event.until;
       emit(new Counted(event.value));
     });
     this.on(Failed, () => {
@@ -78,18 +88,27 @@ class CounterBloc extends Bloc<CounterEvent, Counted> {
   registerStartedAgain(): void {
     this.on(Started, () => undefined);
   }
+
+  /** Starts `work` without waiting for it, as controllers start their writes. */
+  startUnawaited(work: Promise<unknown>): void {
+    this.background(work);
+  }
 }
 
 describe('Bloc', () => {
-  it('runs handlers concurrently: a later, faster event emits first', () =>
-    blocTest({
+  it('runs handlers concurrently: a later event emits while an earlier one still waits', () => {
+    const first = gate();
+    return blocTest({
       build: () => new CounterBloc(),
-      act: (bloc) => {
-        bloc.add(new Started(1, 30));
-        bloc.add(new Started(2, 0));
+      act: async (bloc) => {
+        bloc.add(new Started(1, first.promise));
+        bloc.add(new Started(2));
+        await vi.waitFor(() => expect(bloc.state).toEqual(new Counted(2)));
+        first.open();
       },
       expect: [new Counted(2), new Counted(1)],
-    }));
+    });
+  });
 
   it('does not emit a state equal to the current one', () =>
     blocTest({
@@ -106,8 +125,10 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     const seen: Counted[] = [];
     bloc.subscribe((state) => seen.push(state));
-    bloc.add(new Started(7, 20));
+    const pending = gate();
+    bloc.add(new Started(7, pending.promise));
     await bloc.close();
+    pending.open();
     await bloc.whenIdle();
     bloc.add(new Started(8));
     expect(seen).toEqual([]);
@@ -134,5 +155,44 @@ describe('Bloc', () => {
         expect: [new Counted(4)],
       }),
     ).rejects.toThrow(/Expected states/);
+  });
+});
+
+describe('Bloc work started without waiting', () => {
+  // That something has not happened can only be seen after letting the queued work run; the work
+  // here settles in microtasks, which all run before the next macrotask.
+  async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    const mark = () => {
+      settled = true;
+    };
+    promise.then(mark, mark);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return settled;
+  }
+
+  it('is waited for by whenSettled, with the work it starts in turn, and not by whenIdle', async () => {
+    const bloc = new CounterBloc();
+    const first = gate();
+    const second = gate();
+    bloc.startUnawaited(first.promise.then(() => bloc.startUnawaited(second.promise)));
+    await bloc.whenIdle();
+    const settled = bloc.whenSettled();
+    expect(await hasSettled(settled)).toBe(false);
+    first.open();
+    expect(await hasSettled(settled)).toBe(false);
+    second.open();
+    expect(await hasSettled(settled)).toBe(true);
+  });
+
+  it('reports its failure where handler errors go', async () => {
+    const bloc = new CounterBloc();
+    const errors: unknown[] = [];
+    bloc.onError = (error) => errors.push(error);
+    const write = gate();
+    bloc.startUnawaited(write.promise);
+    write.fail(new Error('write refused'));
+    await bloc.whenSettled();
+    expect(errors).toEqual([new Error('write refused')]);
   });
 });

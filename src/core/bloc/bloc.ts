@@ -32,6 +32,7 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
   private readonly _handlers: Registration<Event, State>[] = [];
   private readonly _listeners = new Set<StateListener<State>>();
   private readonly _inFlight = new Set<Promise<void>>();
+  private readonly _background = new Set<Promise<void>>();
   private _isClosed = false;
   private _onError: (error: unknown) => void = defaultErrorSink;
 
@@ -92,6 +93,30 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
   async whenIdle(): Promise<void> {
     while (this._inFlight.size > 0) {
       await Promise.allSettled([...this._inFlight]);
+    }
+  }
+
+  /**
+   * Holds on to work started without waiting for it (writes, reports), so that
+   * `whenSettled` can wait for it; a failure goes where handler errors go.
+   */
+  protected background(work: Promise<unknown>): void {
+    const held = work.then(
+      () => undefined,
+      (error: unknown) => this._onError(error),
+    );
+    this._background.add(held);
+    void held.finally(() => this._background.delete(held));
+  }
+
+  /**
+   * Resolves when no handler is running and the work started in the background
+   * has settled too. A write that never answers keeps it pending, so callers
+   * that must not depend on writes wait with `whenIdle` instead.
+   */
+  async whenSettled(): Promise<void> {
+    while (this._inFlight.size > 0 || this._background.size > 0) {
+      await Promise.allSettled([...this._inFlight, ...this._background]);
     }
   }
 

@@ -84,8 +84,3 @@ export function BlocListener<B extends AnyBloc>({ bloc, listenWhen, listener, ch
   useBlocListener(bloc, listener, listenWhen);
   return <>{children}</>;
 }
-
-export function BlocConsumer<B extends AnyBloc>(props: BuilderProps<B> & Omit<ListenerProps<B>, 'children'>) {
-  useBlocListener(props.bloc, props.listener, props.listenWhen);
-  return <>{props.builder(useBlocSelectedState(props.bloc, props.buildWhen))}</>;
-}

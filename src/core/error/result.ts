@@ -9,11 +9,3 @@ export function success<T>(value: T): { readonly ok: true; readonly value: T } {
 export function failure<F>(reason: F): { readonly ok: false; readonly failure: F } {
   return { ok: false, failure: reason };
 }
-
-export function fold<F, T, R>(
-  result: Result<F, T>,
-  onFailure: (failure: F) => R,
-  onValue: (value: T) => R,
-): R {
-  return result.ok ? onValue(result.value) : onFailure(result.failure);
-}

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error/error_text';
 import { CryptoPrice, type JsonObject } from '../entities/crypto_price';
 import { CryptoPrice24hChange } from '../entities/crypto_price_24h_change';
 import type { MarketHttpClient } from '../lazy_market_http_client';
@@ -44,8 +45,7 @@ export class BinanceDatasource {
       try {
         return decode(element);
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        throw new TypeError(`${path}: element ${index}: ${reason}`, { cause: error });
+        throw new TypeError(`${path}: element ${index}: ${errorText(error)}`, { cause: error });
       }
     });
   }

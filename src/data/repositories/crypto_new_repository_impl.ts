@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error/error_text';
 import { NoMoreNewsException, NoNewsException } from '../../core/error/exception';
 import { type Failure, NoMoreNewsFailure, NoNewsFailure, ServerFailure } from '../../core/error/failure';
 import { failure, type Result, success } from '../../core/error/result';
@@ -8,7 +9,7 @@ import type { PerformanceMonitor } from '../../platform/performance_monitor';
 import type { CryptoNewDataSource } from '../datasources/crypto_new_datasource';
 import type { CryptoNew } from '../entities/crypto_new';
 import type { NewSource } from '../entities/new_source';
-import { errorText, startStoreTrace, stopTrace } from './traces';
+import { startStoreTrace, stopTrace } from './traces';
 
 const defaultMaxNews = 30;
 

@@ -77,13 +77,35 @@ describe('UserRepositoryImpl', () => {
     } as unknown as UserDataSource;
     return { source, calls };
   }
-  const noWait = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
+  /** The pause between polls of a fetch in progress; ends a fetch that would poll on and on. */
+  function polls(onPoll: () => void) {
+    let count = 0;
+    return async () => {
+      count += 1;
+      if (count > 100) throw new Error('a fetch kept waiting for another');
+      onPoll();
+    };
+  }
+  const nothingWaits = async () => {
+    throw new Error('no fetch runs concurrently here');
+  };
 
   it('serves two concurrent cached fetches of one user with one data-source call', async () => {
-    const { source, calls } = countingSource(
-      () => new Promise((resolve) => setTimeout(() => resolve(undefined), 20)),
+    let answer: () => void = () => undefined;
+    const pending = new Promise<undefined>((resolve) => {
+      answer = () => resolve(undefined);
+    });
+    // The first fetch is still at the data source when the second starts; it answers once the
+    // second waits for it, or when a second call shows the second did not wait.
+    const { source, calls } = countingSource(() => {
+      if (calls.length > 1) answer();
+      return pending;
+    });
+    const repository = new UserRepositoryImpl(
+      source,
+      () => new MemoryPerformanceMonitor(),
+      polls(() => answer()),
     );
-    const repository = new UserRepositoryImpl(source, () => new MemoryPerformanceMonitor(), noWait);
     const [first, second] = await Promise.all([
       repository.fetchUser('u1', 'cache'),
       repository.fetchUser('u1', 'cache'),
@@ -104,7 +126,7 @@ describe('UserRepositoryImpl', () => {
       return undefined;
     });
     const performance = new MemoryPerformanceMonitor();
-    const repository = new UserRepositoryImpl(source, () => performance, noWait);
+    const repository = new UserRepositoryImpl(source, () => performance, nothingWaits);
     await repository.fetchUser('u1', 'server');
     fail = true;
     expect(await repository.fetchUser('u1', 'server')).toEqual({

@@ -22,8 +22,3 @@ export async function startStoreTrace(
 export function stopTrace(trace: PerformanceTrace | undefined): void {
   void trace?.stop().catch(() => undefined);
 }
-
-/** The text of a failure, for the failures that carry the error's own text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

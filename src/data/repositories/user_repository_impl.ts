@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error/error_text';
 import { type Failure, ServerFailure, serverFailureMessage } from '../../core/error/failure';
 import { failure, type Result, success } from '../../core/error/result';
 import { FLog } from '../../core/f_log';
@@ -6,7 +7,7 @@ import type { SourceOption } from '../../platform/document_store';
 import type { PerformanceMonitor } from '../../platform/performance_monitor';
 import type { Subscription, UserChangeCallback, UserDataSource } from '../datasources/user_datasource';
 import type { User } from '../entities/user';
-import { errorText, startStoreTrace, stopTrace } from './traces';
+import { startStoreTrace, stopTrace } from './traces';
 
 const fetchWaitMs = 200;
 

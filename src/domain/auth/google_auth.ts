@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error/error_text';
 import { AuthenticationFailure } from '../../core/error/failure';
 import { failure, type Result, success } from '../../core/error/result';
 import { FLog } from '../../core/f_log';
@@ -107,7 +108,7 @@ export class GoogleAuth {
   }
 
   private async _failed(error: unknown): Promise<SignInResult> {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     // The previous account's id stays readable: the caller moves its data after a provider sign-in.
     await this.preferences.setInt(PreferenceKeys.signedWith, signedWithFailure);
     console.log(`[GoogleAuth] handleSignIn: ${text}`);

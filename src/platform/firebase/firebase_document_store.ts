@@ -32,6 +32,7 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
+import { errorText } from '../../core/error/error_text';
 import {
   type DocumentData,
   type DocumentQuery,
@@ -61,7 +62,7 @@ export function toDocumentStoreError(error: unknown): DocumentStoreError {
     const code = passedThrough.has(error.code) ? (error.code as DocumentStoreErrorCode) : 'internal';
     return new DocumentStoreError(code, error.message);
   }
-  return new DocumentStoreError('internal', error instanceof Error ? error.message : String(error));
+  return new DocumentStoreError('internal', errorText(error));
 }
 
 function invalid(message: string): never {

@@ -19,7 +19,7 @@ class LetsStartAnswerer extends Bloc<MainAppEvent, MainAppState> {
   }
 }
 
-const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+const settle = (mainApp: LetsStartAnswerer) => act(() => mainApp.whenIdle());
 
 describe('useWelcomeShown', () => {
   it('shows the slides to a user without an account and hides them from a returning one', () => {
@@ -36,7 +36,7 @@ describe('useWelcomeShown', () => {
     rerender();
     expect(result.current).toBe(true);
     mainApp.add(new LetsStartPressedStarted());
-    await settle();
+    await settle(mainApp);
     expect(result.current).toBe(false);
   });
 
@@ -44,7 +44,7 @@ describe('useWelcomeShown', () => {
     const mainApp = new LetsStartAnswerer();
     const { result } = renderHook(() => useWelcomeShown(mainApp, { userId: undefined }));
     mainApp.add(new LetsStartPressedStarted());
-    await settle();
+    await settle(mainApp);
     expect(result.current).toBe(true);
   });
 });

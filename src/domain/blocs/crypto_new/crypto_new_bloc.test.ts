@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '../../../core/bloc/bloc_test';
 import { NoMoreNewsFailure, NoNewsFailure } from '../../../core/error/failure';
+import { CryptoNew } from '../../../data/entities/crypto_new';
 import { feedWorld, type SourceFixture, tickingClock } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { UserBloc } from '../user/user_bloc';
@@ -35,6 +36,17 @@ const sources: SourceFixture[] = [
   { name: 'Delta', language: 'de', enabledByDefault: false },
 ];
 
+/**
+ * An item as the feed world writes it: "<source>-<i>", titled "<source> story <i>", dated
+ * 1 000 000 less a second per position and a millisecond per place of its source in the list.
+ */
+const story = (id: string, date: number) => {
+  const [source = '', i = ''] = id.split('-');
+  return new CryptoNew({ id, source, title: `${source} story ${i}`, date });
+};
+const alpha = [story('Alpha-0', 1_000_000), story('Alpha-1', 999_000), story('Alpha-2', 998_000)] as const;
+const beta = [story('Beta-0', 999_999), story('Beta-1', 998_999), story('Beta-2', 997_999)] as const;
+
 async function setUp(
   userDocument: Record<string, unknown> | undefined,
   options: { pageSize?: number; newsPerSource?: number; sourceList?: SourceFixture[] } = {},
@@ -57,24 +69,21 @@ describe('CryptoNewBloc loading', () => {
     await blocTest({
       build: () => bloc,
       act: (b) => b.add(new AppLoaded('u1', false, false, userBloc)),
-      expect: (b) => [new Loading(), new Loaded(1, b.cryptoNews ?? [], false)],
+      // One batch of the enabled sources, newest first whichever source an item comes from.
+      expect: [
+        new Loading(),
+        new Loaded(1, [alpha[0], beta[0], alpha[1], beta[1], alpha[2], beta[2]], false),
+      ],
+      verify: async (b) => {
+        // Gamma is Spanish and "Gone" no longer exists; English and German sources are added by their default.
+        expect([userBloc.user?.enabledSources, userBloc.user?.disabledSources]).toEqual([
+          ['Alpha', 'Beta'],
+          ['Delta'],
+        ]);
+        await b.whenSettled();
+        expect(world.server.read('u', 'u1')).toMatchObject({ es: ['Alpha', 'Beta'], ds: ['Delta'] });
+      },
     });
-    // Gamma is Spanish and "Gone" no longer exists; English and German sources are added by their default.
-    expect([userBloc.user?.enabledSources, userBloc.user?.disabledSources]).toEqual([
-      ['Alpha', 'Beta'],
-      ['Delta'],
-    ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(world.server.read('u', 'u1')).toMatchObject({ es: ['Alpha', 'Beta'], ds: ['Delta'] });
-    // One batch: its items newest first, whichever source they come from.
-    expect(bloc.cryptoNews?.map((item) => item.source)).toEqual([
-      'Alpha',
-      'Beta',
-      'Alpha',
-      'Beta',
-      'Alpha',
-      'Beta',
-    ]);
   });
 
   it('ends in NoCryptoNewsError when every source is disabled', async () => {
@@ -106,8 +115,9 @@ describe('CryptoNewBloc loading', () => {
   it('pages to the end: each page newest first, then NoMoreCryptoNewsError and the flag', async () => {
     const { userBloc, bloc } = await setUp(
       { lo: 'en', es: ['Alpha'], ds: [], k: [] },
-      { pageSize: 2, newsPerSource: 3, sourceList: [sources[0] as SourceFixture] },
+      { pageSize: 2, newsPerSource: 4, sourceList: [sources[0] as SourceFixture] },
     );
+    const all = [...alpha, story('Alpha-3', 997_000)];
     await bloc.fetchNewsSources();
     await blocTest({
       build: () => bloc,
@@ -118,14 +128,13 @@ describe('CryptoNewBloc loading', () => {
         await b.whenIdle();
         b.add(new FetchMoreNewsStarted('u1', userBloc));
       },
-      expect: (b) => [
-        new Loaded(1, (b.cryptoNews ?? []).slice(0, 2), true),
-        new MoreNewsLoaded(2, (b.cryptoNews ?? []).slice(2)),
+      expect: [
+        new Loaded(1, all.slice(0, 2), true),
+        new MoreNewsLoaded(2, all.slice(2)),
         new NoMoreCryptoNewsError(3, new NoMoreNewsFailure('NoMoreNewsException')),
       ],
     });
-    expect(bloc.cryptoNews?.map((item) => item.id)).toEqual(['Alpha-0', 'Alpha-1', 'Alpha-2']);
-    expect(bloc.noMoreNews).toBe(true);
+    expect([bloc.cryptoNews, bloc.noMoreNews]).toEqual([all, true]);
   });
 
   it('remembers the first item of the previous full load', async () => {
@@ -155,8 +164,9 @@ describe('CryptoNewBloc tabs', () => {
         userBloc.user?.enabledSources.push('Gamma');
         b.add(new AllCryptoNewsListClicked(userBloc.user, userBloc));
       },
-      // The second click's tab state equals the first and is not delivered again.
-      expect: (b) => [new ShowCryptoNewsSuccess(), new Loaded(2, b.cryptoNews ?? [], true)],
+      // Gamma is Spanish and drops out again on the reload; the second click's tab state equals
+      // the first and is not delivered again.
+      expect: [new ShowCryptoNewsSuccess(), new Loaded(2, alpha, true)],
     });
   });
 
@@ -182,6 +192,6 @@ describe('CryptoNewBloc tabs', () => {
         new ShowSettingsSuccess(),
       ],
     });
-    expect(bloc.filteredCryptoNews?.map((item) => item.source)).toEqual(['Beta', 'Beta', 'Beta']);
+    expect(bloc.filteredCryptoNews).toEqual(beta);
   });
 });

@@ -116,9 +116,8 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
     // Read before it is overwritten: the previous load's first item.
     this.lastNewsIdFromPreviousOpen =
       this.preferences.getString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned) ?? '';
-    void this.preferences.setString(
-      PreferenceKeys.lastNewsLoadedLastTimeAppOpenned,
-      result.value[0]?.id ?? '',
+    this.background(
+      this.preferences.setString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned, result.value[0]?.id ?? ''),
     );
     return new Loaded(this.now(), result.value, fromStart);
   }
@@ -178,6 +177,8 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       changed = true;
     }
     if (changed)
-      void userBloc.updateUser(user.id, { es: [...user.enabledSources], ds: [...user.disabledSources] });
+      this.background(
+        userBloc.updateUser(user.id, { es: [...user.enabledSources], ds: [...user.disabledSources] }),
+      );
   }
 }

@@ -57,7 +57,7 @@ describe('CryptoNewDetailsScreenBloc', () => {
     const bloc = new CryptoNewDetailsScreenBloc(await preferencesWith());
     const before = analytics().events.length;
     bloc[operation](new CryptoNew({ id: 'n2', source: 'Daily Ledger' }));
-    await Promise.resolve();
+    await bloc.whenSettled();
     expect(analytics().events.slice(before)).toEqual([
       { name, parameters: { source: 'Daily Ledger', categories: '', title: '' } },
     ]);

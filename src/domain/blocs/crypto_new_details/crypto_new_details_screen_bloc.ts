@@ -42,16 +42,18 @@ export class CryptoNewDetailsScreenBloc extends Bloc<
   async screenOpened(item: CryptoNew): Promise<void> {
     const views = readPreference(this.preferences, PreferenceKeys.totalNewsViews);
     const stored = this.preferences.setInt(PreferenceKeys.totalNewsViews, views + 1);
-    void Analytics.sendAnalyticsEvent('new_opened', newAnalyticsParameters(item));
+    this.background(Analytics.sendAnalyticsEvent('new_opened', newAnalyticsParameters(item)));
     await stored;
   }
 
   openedOutside(item: CryptoNew): void {
-    void Analytics.sendAnalyticsEvent('new_opened_in_external_browser', newAnalyticsParameters(item));
+    this.background(
+      Analytics.sendAnalyticsEvent('new_opened_in_external_browser', newAnalyticsParameters(item)),
+    );
   }
 
   shared(item: CryptoNew): void {
-    void Analytics.sendAnalyticsEvent('new_shared', newAnalyticsParameters(item));
+    this.background(Analytics.sendAnalyticsEvent('new_shared', newAnalyticsParameters(item)));
   }
 
   /** The review request on leaving; the caller does not wait, leaving never depends on it. */

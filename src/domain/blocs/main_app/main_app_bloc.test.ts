@@ -209,8 +209,8 @@ describe('MainAppBloc user documents', () => {
         'en',
       ),
     );
-    await bloc.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The deletion record and the account's live copy are started after the success, unawaited.
+    await bloc.whenSettled();
     expect(bloc.state).toEqual(expect.any(FirebaseUserCreationSuccess));
     expect(world.server.read('u', 'acct-1')).toMatchObject(expected);
     expect(world.server.read('um', 'acct-1')).toEqual({ anonymousUserId: 'anon-1' });

@@ -118,7 +118,7 @@ export class MainAppBloc extends Bloc<MainAppEvent, MainAppState> {
     }
     if (!document) return new MainAppError(new ServerFailure('The signed-in account has no user id.'));
     document.language = locale;
-    void this.preferences.setString(PreferenceKeys.locale, locale);
+    this.background(this.preferences.setString(PreferenceKeys.locale, locale));
     this._addTokenToUserIfAlreadyFetched(document);
     await this._updateNewUserFieldsFromOldUser(
       document,
@@ -132,8 +132,8 @@ export class MainAppBloc extends Bloc<MainAppEvent, MainAppState> {
     if (!result.value) return new MainAppError(new ServerFailure(migrationFailureMessage));
     userBloc.userId = document.id;
     if (isAnonymous) return new FirebaseUserCreationSuccess(this._now(), true);
-    void userBloc.createDataForOldUserDeletion(anonymousUserId ?? '', document.id);
-    void userBloc.listenToUserChanges(document.id);
+    this.background(userBloc.createDataForOldUserDeletion(anonymousUserId ?? '', document.id));
+    this.background(userBloc.listenToUserChanges(document.id));
     return new FirebaseUserCreationSuccess(this._now(), false);
   }
 

@@ -140,7 +140,7 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
     if (!addTo.includes(name)) addTo.push(name);
     const index = removeFrom.indexOf(name);
     if (index >= 0) removeFrom.splice(index, 1);
-    void this.userRepository.updateSourceStatus(userId, name, enabled);
+    this.background(this.userRepository.updateSourceStatus(userId, name, enabled));
     return new DisabledSourceStatusUpdated(userId, source, enabled);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../core/app_locale';
 import { documentSnapshot } from '../../../platform/document_store';
 import { feedWorld } from '../../../test/feed_world';
@@ -10,7 +10,8 @@ const ids = (count: number) => Array.from({ length: count }, (_, i) => `n${i}`);
 async function userBloc(preferences: Awaited<ReturnType<typeof preferencesWith>>) {
   const world = feedWorld(preferences, []);
   const bloc = new UserBloc(world.userRepository, preferences, () => 42);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The constructor trims the stored lists and fetches the stored user without being awaited.
+  await bloc.whenSettled();
   return { bloc, world };
 }
 
@@ -51,8 +52,7 @@ describe('UserBloc', () => {
     const preferences = await preferencesWith({ userId: { string: 'u1' } });
     const { bloc, world } = await userBloc(preferences);
     world.server.write('u', 'u1', { k: ['solana'], lo: 'en' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bloc.user?.keywords).toEqual(['solana']);
+    await vi.waitFor(() => expect(bloc.user?.keywords).toEqual(['solana']));
   });
 
   it('stores the language once, again when the device language changes or the document differs', async () => {
@@ -62,15 +62,15 @@ describe('UserBloc', () => {
     await bloc.fetchUser('u1', 'server');
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('es', 'ES'));
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('es', 'ES'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.whenSettled();
     expect(world.server.read('u', 'u1')).toEqual({ lo: 'es', k: [], ltao: 42 });
     expect(preferences.getString('locale')).toBe('es');
     world.server.write('u', 'u1', { lo: 'xx', k: [] });
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('es', 'ES'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.whenSettled();
     expect(world.server.read('u', 'u1')?.lo).toBe('es');
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('fr'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.whenSettled();
     expect(world.server.read('u', 'u1')?.lo).toBe('fr');
   });
 });

@@ -37,15 +37,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   ) {
     super(new InitialUserState());
     this.userId ??= readPreference(preferences, PreferenceKeys.userId);
-    if (this.userId !== '') void this.fetchUser(this.userId, 'cache');
+    if (this.userId !== '') this.background(this.fetchUser(this.userId, 'cache'));
     this.userName = readPreference(preferences, PreferenceKeys.userName);
     this.userImageUrl ??= readPreference(preferences, PreferenceKeys.userImageUrl) ?? undefined;
     this.readNews = [...readPreference(preferences, PreferenceKeys.readNewsIds)];
     this.dismissedNews = [...readPreference(preferences, PreferenceKeys.dismissedNewsIds)];
-    void Promise.resolve().then(() => {
-      this.readNews = this._capped(this.readNews, PreferenceKeys.readNewsIds);
-      this.dismissedNews = this._capped(this.dismissedNews, PreferenceKeys.dismissedNewsIds);
-    });
+    this.background(
+      Promise.resolve().then(() => {
+        this.readNews = this._capped(this.readNews, PreferenceKeys.readNewsIds);
+        this.dismissedNews = this._capped(this.dismissedNews, PreferenceKeys.dismissedNewsIds);
+      }),
+    );
   }
 
   /** The user document last read or heard of; views that wait for it hear when it is replaced. */
@@ -69,7 +71,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     if (result.ok) {
       this.user = result.value;
       if (this.user && this.user.keywords.length > 0) {
-        void this.preferences.setStringList(PreferenceKeys.savedKeywords, this.user.keywords);
+        this.background(this.preferences.setStringList(PreferenceKeys.savedKeywords, this.user.keywords));
       }
     }
     await this.listenToUserChanges(userId);
@@ -94,7 +96,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
     this.user = user;
     if (!user) return;
-    void this.preferences.setStringList(PreferenceKeys.savedKeywords, user.keywords);
+    this.background(this.preferences.setStringList(PreferenceKeys.savedKeywords, user.keywords));
     FLog.d(`Updated user with: ${user.toString()}`);
   }
 
@@ -118,8 +120,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     if (stored !== null && current === stored && server === current) return;
     if (current === '') return;
     if (this.localeStored && server === current) return;
-    if (this.userId) void this.repository.updateUser(this.userId, { lo: current, ltao: this.now() });
-    void this.preferences.setString(PreferenceKeys.locale, current);
+    if (this.userId)
+      this.background(this.repository.updateUser(this.userId, { lo: current, ltao: this.now() }));
+    this.background(this.preferences.setString(PreferenceKeys.locale, current));
     this.localeStored = true;
   }
 
@@ -150,7 +153,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private _capped(list: string[], key: 'readNewsIds' | 'dismissedNewsIds'): string[] {
     if (list.length < listCap) return list;
     list.splice(0, trimmedOnCap);
-    void this.preferences.setStringList(key, list);
+    this.background(this.preferences.setStringList(key, list));
     return list;
   }
 }

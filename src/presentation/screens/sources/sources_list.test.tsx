@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsServiceToken } from '../../../core/analytics';
 import { AppLocale } from '../../../core/app_locale';
@@ -217,9 +217,10 @@ describe('SourcesList', () => {
   it('asks for feeds by e-mail with the device language', async () => {
     await showSources();
     fireEvent.click(screen.getByRole('button', { name: 'Send feeds' }));
-    await act(() => Promise.resolve());
-    expect(composer.drafts.map((draft) => draft.subject)).toEqual([
-      'Quillane - Message from the app, language DE',
-    ]);
+    await waitFor(() =>
+      expect(composer.drafts.map((draft) => draft.subject)).toEqual([
+        'Quillane - Message from the app, language DE',
+      ]),
+    );
   });
 });
