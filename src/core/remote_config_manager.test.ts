@@ -37,6 +37,18 @@ describe('RemoteConfigManager and Constants', () => {
     ]).toEqual([30, 50, 50, 500, 30, 0]);
   });
 
+  it('gives the built-in defaults when the client fails before it could be given them', async () => {
+    const { RemoteConfigManager, Constants } = await freshModules();
+    const broken: RemoteConfigClient = {
+      setConfigSettings: async () => Promise.reject(new Error('no settings')),
+      setDefaults: async () => undefined,
+      fetchAndActivate: async () => false,
+      getString: () => '',
+    };
+    await expect(RemoteConfigManager.init(() => broken)).resolves.toBe(false);
+    expect([Constants.defaultKeywords, Constants.maxNewsPerRequest]).toEqual([['bitcoin', 'ethereum'], 30]);
+  });
+
   it('splits remote default keywords at every comma without trimming', async () => {
     const { RemoteConfigManager, Constants } = await freshModules();
     const fetchFn = serverReplying({

@@ -23,6 +23,8 @@ export class RemoteConfigManager {
     rc_show_web_version_menu_option: 0,
   };
 
+  private static _defaultsGiven = false;
+
   static get isInitialized(): boolean {
     return RemoteConfigManager._isInitialized;
   }
@@ -40,6 +42,7 @@ export class RemoteConfigManager {
         minimumFetchIntervalMillis: remoteConfigMinimumFetchIntervalMillis,
       });
       void remoteConfig.setDefaults(RemoteConfigManager.defaults).catch(() => undefined);
+      RemoteConfigManager._defaultsGiven = true;
       RemoteConfigManager._isInitialized = true;
       await remoteConfig.fetchAndActivate();
       FLog.d('Init remoteConfig');
@@ -53,7 +56,9 @@ export class RemoteConfigManager {
 
   static getStringValue(key: string): string {
     const remoteConfig = RemoteConfigManager._activeClient();
-    if (!remoteConfig) return String(RemoteConfigManager.defaults[key] ?? '');
+    // A client that failed before it was given the defaults answers "" for every key it never fetched.
+    if (!remoteConfig || !RemoteConfigManager._defaultsGiven)
+      return String(RemoteConfigManager.defaults[key] ?? '');
     return remoteConfig.getString(key);
   }
 
