@@ -43,7 +43,6 @@ import {
   MainAppError,
 } from './domain/blocs/main_app/main_app_state';
 import type { UserBloc } from './domain/blocs/user/user_bloc';
-import { backButtonToken } from './platform/back_button';
 import { safeExternalUrl } from './platform/safe_url';
 import { urlLauncherToken } from './platform/url_launcher';
 import { AppStatusNotices } from './presentation/components/app_status_notices';
@@ -61,6 +60,7 @@ import { useFirstStart } from './presentation/home/use_first_start';
 import { usePushOpening } from './presentation/home/use_push_opening';
 import { PageStack } from './presentation/page_stack';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
+import { useBackCloses } from './presentation/use_back_closes';
 import { useServices } from './presentation/use_services';
 import { useUiContext } from './presentation/use_ui_context';
 
@@ -103,13 +103,7 @@ export function MyHomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuUsed, setMenuUsed] = useState(false);
   // While the drawer is open, the back button closes it.
-  useEffect(() => {
-    if (!menuOpen) return;
-    return services.get(backButtonToken).onBackPressed(() => {
-      setMenuOpen(false);
-      return false;
-    });
-  }, [menuOpen, services]);
+  useBackCloses(() => setMenuOpen(false), menuOpen);
   const desktop = UiUtils.isDesktop(ui);
   const { feed, user, mainApp, prices, dashboard } = controllers;
 
