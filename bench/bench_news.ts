@@ -2,11 +2,10 @@ import type { DocumentDatabase } from '../local_cloud/database';
 
 export const benchItemCount = 100_000;
 export const benchSourceCount = 200;
-export const batches = 10;
 export const sourcesPerBatch = 10;
 export const pageSize = 30;
 
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0;
@@ -36,15 +35,29 @@ export function seedBenchNews(database: DocumentDatabase): void {
   for (let i = 0; i < documents.length; i += 10_000) database.putMany('n', documents.slice(i, i + 10_000));
 }
 
-/** The query of one source batch: ten sources, newest first, one page. */
-export function feedQuery(batch: number) {
+/**
+ * Source sets as users hold them: ten distinct sources drawn at random from all of them, so that no two
+ * requests of a run are likely to ask the same thing and no answer can be reused.
+ */
+export function randomSourceSets(seed: number): () => string[] {
+  const random = seededRandom(seed);
+  return () => {
+    const picked = new Set<number>();
+    while (picked.size < sourcesPerBatch) picked.add(Math.floor(random() * benchSourceCount));
+    return [...picked].map((source) => `source-${source}`);
+  };
+}
+
+/** The feed's query of one batch of sources: newest first, one page, after `startAfter` when given. */
+export function feedQuery(
+  sources: readonly string[],
+  startAfter?: { id: string; data: Record<string, unknown> },
+) {
   return {
     collection: 'n',
-    whereIn: {
-      field: 's',
-      values: Array.from({ length: sourcesPerBatch }, (_, i) => `source-${batch * sourcesPerBatch + i}`),
-    },
+    whereIn: { field: 's', values: [...sources] },
     orderBy: [{ field: 'dt', direction: 'desc' as const }],
     limit: pageSize,
+    ...(startAfter ? { startAfter } : {}),
   };
 }

@@ -1,6 +1,7 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type KeywordSearchable, lookForKeywords } from '../src/core/keyword_matching';
+import { plainKeywordScan } from './plain_keyword_scan';
 
 const itemCount = 1_000;
 const warmUpRuns = 5;
@@ -102,25 +103,65 @@ const keywords: readonly string[] = [
 ];
 const unwantedKeywords: readonly string[] = ['shiba inu', 'memecoin', 'sponsored', 'casino'];
 
-/** Median time of matching every item against the keyword list once. */
-export function benchKeywordMatching(): { medianMs: number; runs: number } {
+type Matcher = typeof lookForKeywords;
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+/**
+ * Median time of matching every item against the keyword list once, for `lookForKeywords` and for the
+ * plain scan of every word in every field, in alternating turns so that both see the same machine.
+ */
+export function benchKeywordMatching(): {
+  medianMs: number;
+  plainMedianMs: number;
+  ratio: number;
+  runs: number;
+  matchedItems: number;
+} {
   if (keywords.length !== 50) throw new Error(`expected 50 keywords, got ${keywords.length}`);
   const items = buildItems();
-  let matched = 0;
-  const runOnce = (): number => {
-    const start = performance.now();
-    for (const item of items) {
-      if (lookForKeywords(keywords, unwantedKeywords, item).result > 0) matched++;
+  // The two must agree on every item, or the comparison would be of different work.
+  let matchedItems = 0;
+  let codeSum = 0;
+  for (const item of items) {
+    const result = lookForKeywords(keywords, unwantedKeywords, item);
+    if (!result.equals(plainKeywordScan(keywords, unwantedKeywords, item))) {
+      throw new Error(`lookForKeywords and the plain scan disagree on ${JSON.stringify(item)}`);
     }
+    if (result.result > 0) matchedItems++;
+    codeSum += result.result;
+  }
+  if (matchedItems === 0) throw new Error('no item matched; the data no longer exercises the matching');
+  let sink = 0;
+  const runOnce = (match: Matcher): number => {
+    const start = performance.now();
+    for (const item of items) sink += match(keywords, unwantedKeywords, item).result;
     return performance.now() - start;
   };
-  for (let i = 0; i < warmUpRuns; i++) runOnce();
-  const times = Array.from({ length: measuredRuns }, runOnce).sort((a, b) => a - b);
-  // Keeps the results observable so no run can be optimized away.
-  if (matched === 0) throw new Error('no item matched; the data no longer exercises the matching');
-  const middle = measuredRuns / 2;
-  const medianMs = ((times[middle - 1] ?? 0) + (times[middle] ?? 0)) / 2;
-  return { medianMs, runs: measuredRuns };
+  for (let i = 0; i < warmUpRuns; i++) {
+    runOnce(lookForKeywords);
+    runOnce(plainKeywordScan);
+  }
+  const times: number[] = [];
+  const plainTimes: number[] = [];
+  for (let i = 0; i < measuredRuns; i++) {
+    if (i % 2 === 0) {
+      times.push(runOnce(lookForKeywords));
+      plainTimes.push(runOnce(plainKeywordScan));
+    } else {
+      plainTimes.push(runOnce(plainKeywordScan));
+      times.push(runOnce(lookForKeywords));
+    }
+  }
+  // Every result is used, so that no run can be optimised away.
+  if (sink !== codeSum * 2 * (warmUpRuns + measuredRuns)) throw new Error('a timed run gave other results');
+  const medianMs = median(times);
+  const plainMedianMs = median(plainTimes);
+  return { medianMs, plainMedianMs, ratio: medianMs / plainMedianMs, runs: measuredRuns, matchedItems };
 }
 
 if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,21 +1,27 @@
 // Lighthouse (mobile preset) on the built app served by a fresh local cloud, for a returning user,
 // and the time from navigation to the first news card under the same preset's throttling.
-// Run by scripts/bench.mjs; prints one JSON object with the medians on its last line.
+// Run by bench/run.mjs with BENCH_APP_DIR naming the build; prints one JSON object with the medians
+// on its last line.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { screenEmulationMetrics, throttling, userAgents } from 'lighthouse/core/config/constants.js';
+// Lighthouse's own driver, so that the page it measured can be asked afterwards what it showed.
+import puppeteer from 'puppeteer-core';
 import { ensureChromium, root } from '../scripts/lib/ensure.mjs';
 
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8805);
 const debuggingPort = port + 1;
 const origin = `http://127.0.0.1:${port}`;
-const firstCard = '[data-testid="all-news"] [data-testid^="news-row-"]';
-// Lighthouse's mobile preset (slow 4G, a mid-range phone's CPU).
-const mobileThrottling = { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 };
+const firstCard = '[data-testid^="news-row-"]';
+// The preset Lighthouse simulates (slow 4G, a mid-range phone's CPU), in the request-level form it
+// applies itself when throttling through DevTools: the round trip of 150 ms becomes 562.5 ms per request.
+const mobile = throttling.mobileSlow4G;
+const screen = screenEmulationMetrics.mobile;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,7 +30,7 @@ const median = (values) => {
 };
 
 async function startCloud(dataDir) {
-  const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
+  const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench/app_cloud.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -77,48 +83,94 @@ async function installabilityErrors(context) {
   return errors.map((error) => error.errorId);
 }
 
-/** Navigation start to the first news card, as the page's own clock saw it. */
+/**
+ * Whether a news card is on screen: laid out, not hidden, inside the viewport and not covered (the
+ * welcome slides, a dialog or a loading layer over the list would be what is hit). Runs in the page,
+ * so it must stay self-contained.
+ */
+function cardOnScreen(selector) {
+  for (const card of document.querySelectorAll(selector)) {
+    if (!card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const box = card.getBoundingClientRect();
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, innerHeight);
+    if (right - left < 1 || bottom - top < 1) continue;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    if (hit && card.contains(hit)) return true;
+  }
+  return false;
+}
+
+/** Navigation start to the first frame showing a news card, as the page's own clock saw it. */
 async function timeToFirstCard(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: mobileThrottling.rttMs,
-    downloadThroughput: (mobileThrottling.throughputKbps * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: mobile.requestLatencyMs,
+    downloadThroughput: (mobile.downloadThroughputKbps * 1024) / 8,
+    uploadThroughput: (mobile.uploadThroughputKbps * 1024) / 8,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileThrottling.cpuSlowdownMultiplier });
-  await page.addInitScript((selector) => {
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector(selector)) return;
-      globalThis.__firstCardAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, firstCard);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobile.cpuSlowdownMultiplier });
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    mobile: screen.mobile,
+    width: screen.width,
+    height: screen.height,
+    deviceScaleFactor: screen.deviceScaleFactor,
+  });
+  await cdp.send('Emulation.setUserAgentOverride', { userAgent: userAgents.mobile });
+  // Checked once per frame: a card counts when a frame could paint it, not when it enters the DOM.
+  await page.addInitScript({
+    content: `{
+      const cardOnScreen = ${cardOnScreen.toString()};
+      const check = () => {
+        if (cardOnScreen(${JSON.stringify(firstCard)})) globalThis.__firstCardAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }`,
+  });
   await page.goto(origin);
-  await page.locator(firstCard).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => globalThis.__firstCardAt !== undefined, undefined, { timeout: 60_000 });
   const at = await page.evaluate(() => globalThis.__firstCardAt);
   await page.close();
   return at;
 }
 
 async function lighthouseRun() {
-  const result = await lighthouse(
-    origin,
-    { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-    // The returning user's storage is what is measured, so Lighthouse must not clear it.
-    { extends: 'lighthouse:default', settings: { disableStorageReset: true } },
-  );
-  const audits = result.lhr.audits;
-  return {
-    performance: (result.lhr.categories.performance.score ?? 0) * 100,
-    lcpMs: audits['largest-contentful-paint'].numericValue,
-    tbtMs: audits['total-blocking-time'].numericValue,
-    cls: audits['cumulative-layout-shift'].numericValue,
-    // What the page showed at the end: a returning user's feed, not the welcome slides.
-    feedShown: Boolean(audits['final-screenshot']?.details?.data),
-  };
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${debuggingPort}`,
+    defaultViewport: null,
+  });
+  try {
+    const page = await browser.newPage();
+    const result = await lighthouse(
+      origin,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      // The returning user's storage is what is measured, so Lighthouse must not clear it.
+      { extends: 'lighthouse:default', settings: { disableStorageReset: true } },
+      page,
+    );
+    // The page Lighthouse measured, as it was left: a returning user's feed, not the welcome slides,
+    // an error page or a blank one. A run that shows no card measured something else.
+    const feedShown = await page.evaluate(cardOnScreen, firstCard).catch(() => false);
+    await page.close();
+    const audits = result.lhr.audits;
+    return {
+      performance: (result.lhr.categories.performance.score ?? 0) * 100,
+      lcpMs: audits['largest-contentful-paint'].numericValue,
+      tbtMs: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      feedShown: feedShown && result.lhr.runtimeError === undefined,
+      benchmarkIndex: result.lhr.environment.benchmarkIndex,
+      runtimeError: result.lhr.runtimeError?.code,
+    };
+  } finally {
+    await browser.disconnect();
+  }
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quillane-lighthouse-'));
@@ -147,6 +199,11 @@ try {
       tbtMs: median(audits.map((audit) => audit.tbtMs)),
       cls: median(audits.map((audit) => audit.cls)),
       firstNewsCardMs: median(cardTimes),
+      firstNewsCardRunsMs: cardTimes,
+      runsWithoutFeed: audits.filter((audit) => !audit.feedShown).length,
+      runtimeErrors: audits.flatMap((audit) => (audit.runtimeError ? [audit.runtimeError] : [])),
+      performanceRuns: audits.map((audit) => audit.performance),
+      benchmarkIndex: median(audits.map((audit) => audit.benchmarkIndex)),
       installabilityErrors: installability,
     }),
   );

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { plainKeywordScan } from '../../bench/plain_keyword_scan';
 import { KeywordMatch } from '../data/entities/keyword_match';
 import { LookForKeywordsResult } from '../data/entities/look_for_keywords_result';
 import { containsUnwantedKeywordChip, type KeywordSearchable, lookForKeywords } from './keyword_matching';
@@ -127,6 +128,216 @@ describe('lookForKeywords', () => {
     ['an empty unwanted keyword', ['bitcoin'], ['ethereum', ''], etfItem, 0, [['bitcoin', 1]]],
   ])('%s', (_name, keywords, unwanted, item, code, matches) => {
     expect(run(keywords, unwanted, item)).toEqual({ code, matches });
+  });
+
+  const punctuated: KeywordSearchable = {
+    title: 'Bitcoin, ETH & SOL: rally!',
+    summary: 'U.S. spot-ETF flows (net) hit $1.2bn; "record" week.',
+    categories: ['#DeFi', 'Layer-2'],
+  };
+  const international: KeywordSearchable = {
+    title: 'İstanbul exchange lists ΟΔΟΣ token 🚀',
+    summary: 'Café owners in Straße accept 比特币 payments',
+    categories: ['Ünïcödé', 'spot etf'],
+  };
+
+  it.each<[string, string[], string[], KeywordSearchable, number, Match[]]>([
+    ['punctuation kept in the word', ['bitcoin,'], [], punctuated, 1, [['bitcoin,', 1]]],
+    ['punctuation the title lacks', ['bitcoin.'], [], punctuated, 0, []],
+    ['a punctuation-only word', ['eth &'], [], punctuated, 1, [['eth &', 1]]],
+    ['words carrying colon and bang', ['sol: rally!'], [], punctuated, 1, [['sol: rally!', 1]]],
+    ['a hyphen does not split', ['spot-etf'], [], punctuated, 2, [['spot-etf', 2]]],
+    ['a space finds the hyphenated pair', ['spot etf'], [], punctuated, 2, [['spot etf', 2]]],
+    [
+      'dots, dollar, semicolon',
+      ['u.s.', '$1.2bn;'],
+      [],
+      punctuated,
+      2,
+      [
+        ['u.s.', 2],
+        ['$1.2bn;', 2],
+      ],
+    ],
+    ['quotes', ['"record"'], [], punctuated, 2, [['"record"', 2]]],
+    ['a lower-case word against a mixed-case category', ['#defi'], [], punctuated, 0, []],
+    ['an exact category with punctuation', ['#DeFi'], [], punctuated, 2, [['#DeFi', 2]]],
+    ['a category entry is never split', ['layer 2'], [], punctuated, 0, []],
+    ['a lower-case keyword against a capitalised category', ['layer-2'], [], punctuated, 0, []],
+    ['a capitalised keyword equal to the category', ['Layer-2'], [], punctuated, 2, [['Layer-2', 2]]],
+    ['a mixed-case keyword against title and summary', ['Bitcoin ETF'], [], etfItem, 0, []],
+  ])('punctuation and case: %s', (_name, keywords, unwanted, item, code, matches) => {
+    expect(run(keywords, unwanted, item)).toEqual({ code, matches });
+  });
+
+  it.each<[string, string[], string[], KeywordSearchable, number, Match[]]>([
+    // Lower-casing "İ" gives "i" and a combining dot, so the plain "i" spelling is not a substring.
+    ['a dotted capital I lower-cased', ['istanbul'], [], international, 0, []],
+    ['the lower-cased dotted I', ['i\u0307stanbul'], [], international, 1, [['i\u0307stanbul', 1]]],
+    ['a Greek final sigma from lower-casing', ['οδος'], [], international, 1, [['οδος', 1]]],
+    ['a Greek medial sigma at the end', ['οδοσ'], [], international, 0, []],
+    ['an emoji', ['🚀'], [], international, 1, [['🚀', 1]]],
+    ['a precomposed accent', ['café'], [], international, 2, [['café', 2]]],
+    ['a decomposed accent is not normalised', ['cafe\u0301'], [], international, 0, []],
+    ['sharp s stays sharp s', ['straße'], [], international, 2, [['straße', 2]]],
+    ['sharp s is not ss', ['strasse'], [], international, 0, []],
+    ['CJK in the summary', ['比特币'], [], international, 2, [['比特币', 2]]],
+    ['an accented category compared case-sensitively', ['ünïcödé'], [], international, 0, []],
+    ['an accented category equal', ['Ünïcödé'], [], international, 2, [['Ünïcödé', 2]]],
+    ['a category holding a space is no pair of words', ['spot etf'], [], international, 0, []],
+    ['a no-break space splits', ['spot\u00a0etf'], [], etfItem, 2, [['spot\u00a0etf', 2]]],
+    ['an ideographic space splits', ['spot\u3000etf'], [], etfItem, 2, [['spot\u3000etf', 2]]],
+    ['a line separator splits', ['spot\u2028etf'], [], etfItem, 2, [['spot\u2028etf', 2]]],
+    ['a tab splits and a newline ends', ['spot\tetf\n'], [], etfItem, 2, [['spot\tetf\n', 2]]],
+    ['a run of mixed spaces is one split', ['spot \t\u00a0 etf'], [], etfItem, 2, [['spot \t\u00a0 etf', 2]]],
+    [
+      'a leading byte-order mark splits off an empty word',
+      ['\ufeffbitcoin'],
+      [],
+      etfItem,
+      1,
+      [['\ufeffbitcoin', 1]],
+    ],
+    ['a leading space', [' spot'], [], etfItem, 2, [[' spot', 2]]],
+    ['a zero-width space does not split', ['spot\u200betf'], [], etfItem, 0, []],
+    ['a Mongolian vowel separator does not split', ['spot\u180eetf'], [], etfItem, 0, []],
+  ])('unicode and whitespace: %s', (_name, keywords, unwanted, item, code, matches) => {
+    expect(run(keywords, unwanted, item)).toEqual({ code, matches });
+  });
+
+  it.each<[string, string[], string[], KeywordSearchable, number, Match[]]>([
+    ['an unwanted keyword wholly in the title', ['bitcoin'], ['approved sec'], etfItem, 0, [['bitcoin', 1]]],
+    ['an unwanted keyword vetoes a summary match', ['spot etf'], ['first'], etfItem, 0, [['spot etf', 2]]],
+    [
+      'an unwanted keyword spread over title and categories',
+      ['bitcoin'],
+      ['etf btc'],
+      etfItem,
+      0,
+      [['bitcoin', 1]],
+    ],
+    [
+      'an unwanted keyword in another case than the category',
+      ['bitcoin'],
+      ['BTC'],
+      etfItem,
+      1,
+      [['bitcoin', 1]],
+    ],
+    ['a blank unwanted keyword', ['bitcoin'], [' '], etfItem, 0, [['bitcoin', 1]]],
+    ['no unwanted keyword present', ['bitcoin'], ['ethereum', 'solana'], etfItem, 1, [['bitcoin', 1]]],
+    ['a veto of a category match', ['btc'], ['bitcoin'], etfItem, 0, [['btc', 2]]],
+    ['a veto of spread words', ['spot btc'], ['sec'], etfItem, 0, [['spot btc', 0]]],
+    ['the veto leaves every match listed', ['sec', 'ethereum'], ['sec'], etfItem, 0, [['sec', 1]]],
+    ['a word in title and summary', ['approved'], [], etfItem, 1, [['approved', 1]]],
+    ['both words only in the summary', ['first spot'], [], etfItem, 2, [['first spot', 2]]],
+    ['one word in the title, both in the summary', ['bitcoin spot'], [], etfItem, 2, [['bitcoin spot', 2]]],
+    ['both words in the categories', ['btc etf'], [], etfItem, 2, [['btc etf', 2]]],
+    [
+      'categories holding both words of an item without them in the title',
+      ['etf btc'],
+      [],
+      { ...etfItem, title: 'Nothing here' },
+      2,
+      [['etf btc', 2]],
+    ],
+    [
+      'a summary match then a title match',
+      ['spot', 'sec'],
+      [],
+      etfItem,
+      1,
+      [
+        ['spot', 2],
+        ['sec', 1],
+      ],
+    ],
+    [
+      'a repeated keyword is listed twice',
+      ['bitcoin', 'bitcoin'],
+      [],
+      etfItem,
+      1,
+      [
+        ['bitcoin', 1],
+        ['bitcoin', 1],
+      ],
+    ],
+    ['a summary-only word on an item without a summary', ['ethereum', 'spot'], [], withoutSummary, 0, []],
+    [
+      'an unfound keyword first on an item without a summary',
+      ['ethereum', 'bitcoin'],
+      [],
+      withoutSummary,
+      1,
+      [['bitcoin', 1]],
+    ],
+    ['a category word on an item without a summary', ['btc'], [], withoutSummary, 2, [['btc', 2]]],
+    [
+      'an upper-case title',
+      ['spot'],
+      [],
+      { title: 'SPOT', summary: null, categories: null },
+      1,
+      [['spot', 1]],
+    ],
+    [
+      'a summary-only item',
+      ['etf'],
+      [],
+      { title: 'Spot market', summary: 'ETF', categories: null },
+      2,
+      [['etf', 2]],
+    ],
+  ])('title, summary and veto: %s', (_name, keywords, unwanted, item, code, matches) => {
+    expect(run(keywords, unwanted, item)).toEqual({ code, matches });
+  });
+
+  it('splits keywords exactly where the pattern \\s+ would, for every UTF-16 code unit', () => {
+    const wrong: string[] = [];
+    for (let unit = 0; unit <= 0xffff; unit++) {
+      const separator = String.fromCharCode(unit);
+      const keyword = `spot${separator}etf`;
+      const splits = /\s/.test(separator);
+      const { code, matches } = run([keyword], [], etfItem);
+      const asSplit = code === 2 && matches.length === 1;
+      const asOneWord = code === 0 && matches.length === 0;
+      if (splits ? !asSplit : !asOneWord) wrong.push(unit.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('agrees with the plain scan of every word in every field on generated inputs', () => {
+    let state = 2026;
+    const random = () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+    const pieces = ['bitcoin', 'BTC', 'btc', 'etf', 'sec', 'spot', 'eth', 'by', 'ethereum', 'é', '', 'to'];
+    const separators = [' ', '  ', '\t', '\u00a0', '\u3000', '\u200b', '-', ''];
+    const text = (words: number) =>
+      Array.from({ length: words }, () => pick(pieces)).join(pick([' ', ', ', ' ']));
+    const keyword = () => {
+      const words = Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(pieces));
+      const edge = () => (random() < 0.1 ? pick(separators) : '');
+      return edge() + words.join(pick(separators)) + edge();
+    };
+    const list = (most: number) => Array.from({ length: Math.floor(random() * (most + 1)) }, keyword);
+    const differing: string[] = [];
+    for (let round = 0; round < 3000; round++) {
+      const item: KeywordSearchable = {
+        title: random() < 0.03 ? null : pick([(t: string) => t, (t: string) => t.toUpperCase()])(text(6)),
+        summary: pick([null, '', text(3), text(8)]),
+        categories: pick([null, [], [pick(pieces)], [pick(pieces), pick(pieces), pick(pieces)]]),
+      };
+      const keywords = list(6);
+      const unwanted = list(3);
+      const fast = lookForKeywords(keywords, unwanted, item);
+      const plain = plainKeywordScan(keywords, unwanted, item);
+      if (!fast.equals(plain)) differing.push(JSON.stringify({ keywords, unwanted, item }));
+    }
+    expect(differing).toEqual([]);
   });
 
   it('leaves the unwanted keywords unread when nothing matched', () => {

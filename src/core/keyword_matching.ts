@@ -13,9 +13,6 @@ export interface KeyedChip {
   readonly key: string | null;
 }
 
-// No piece is dropped: a leading or trailing space yields an empty word, found in every title.
-const wordSeparator = /\s+/;
-
 /** The item's fields as the three tests read them; null stands for a field that takes no part. */
 interface SearchFields {
   readonly title: string;
@@ -33,6 +30,43 @@ function searchFields(item: KeywordSearchable): SearchFields {
   };
 }
 
+// Exactly the code units the pattern \s matches: ECMAScript's WhiteSpace and LineTerminator.
+function isWhitespace(unit: number): boolean {
+  if (unit <= 0x20) return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+  if (unit < 0xa0) return false;
+  return (
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
+}
+
+/** Where the word starting at `start` ends: the next whitespace, or the keyword's end. */
+function wordEnd(keyword: string, start: number): number {
+  let end = start;
+  while (end < keyword.length && !isWhitespace(keyword.charCodeAt(end))) end++;
+  return end;
+}
+
+/** Where the next word starts after a word ending at `end`, past the whole run of whitespace. */
+function nextWordStart(keyword: string, end: number): number {
+  let start = end + 1;
+  while (start < keyword.length && isWhitespace(keyword.charCodeAt(start))) start++;
+  return start;
+}
+
+// Splitting as \s+ does, no piece dropped: a leading or trailing run of whitespace yields an empty
+// word (found in every title), and so does an empty keyword.
+function wordAt(keyword: string, start: number, end: number): string {
+  return start === 0 && end === keyword.length ? keyword : keyword.slice(start, end);
+}
+
 function isWordAnywhere(word: string, fields: SearchFields): boolean {
   return (
     fields.title.includes(word) ||
@@ -41,9 +75,61 @@ function isWordAnywhere(word: string, fields: SearchFields): boolean {
   );
 }
 
-function codeFor(inTitle: boolean, inSummary: boolean, inCategories: boolean): KeywordLocation {
-  if (inTitle) return 1;
-  return inSummary || inCategories ? 2 : 0;
+function isKeywordAnywhere(keyword: string, fields: SearchFields): boolean {
+  for (let start = 0; ; ) {
+    const end = wordEnd(keyword, start);
+    if (!isWordAnywhere(wordAt(keyword, start, end), fields)) return false;
+    if (end >= keyword.length) return true;
+    start = nextWordStart(keyword, end);
+  }
+}
+
+const foundBit = 1;
+const wholeInTitleBit = 2;
+const wholeInBodyFieldBit = 4;
+
+/**
+ * One keyword as bits: all its words found, all in the title, all in the summary or all in the
+ * categories. A field is tested only while its answer can still count: the title and body fields are
+ * watched only while their flags could still rise, and otherwise a word's search ends at the first field
+ * holding it. A word found nowhere settles everything (it is in no field), so the keyword ends there.
+ */
+function matchKeyword(
+  keyword: string,
+  fields: SearchFields,
+  watchTitle: boolean,
+  watchBody: boolean,
+): number {
+  const { title, summary, categories } = fields;
+  let allInTitle = watchTitle;
+  let allInSummary = watchBody && summary !== null;
+  let allInCategories = watchBody && categories !== null;
+  for (let start = 0; ; ) {
+    const end = wordEnd(keyword, start);
+    const word = wordAt(keyword, start, end);
+    const inTitle = title.includes(word);
+    if (!inTitle) allInTitle = false;
+    let inSummary = false;
+    if (summary !== null && (allInSummary || !inTitle)) {
+      inSummary = summary.includes(word);
+      if (!inSummary) allInSummary = false;
+    }
+    if (categories !== null && (allInCategories || (!inTitle && !inSummary))) {
+      if (!categories.includes(word)) {
+        allInCategories = false;
+        if (!inTitle && !inSummary) return 0;
+      }
+    } else if (!inTitle && !inSummary) {
+      return 0;
+    }
+    if (end >= keyword.length) break;
+    start = nextWordStart(keyword, end);
+  }
+  return (
+    foundBit |
+    (allInTitle ? wholeInTitleBit : 0) |
+    (allInSummary || allInCategories ? wholeInBodyFieldBit : 0)
+  );
 }
 
 /**
@@ -59,51 +145,32 @@ export function lookForKeywords(
 ): LookForKeywordsResult {
   const fields = searchFields(item);
   let titleFlag = false;
-  let summaryFlag = false;
-  let categoriesFlag = false;
+  // The summary and category flags only ever count together, and only while the title flag is down.
+  // A field that takes no part raises its flag at the first keyword, before any location is read.
+  let bodyFlag = fields.summary === null || fields.categories === null;
   let found = false;
   const matches: KeywordMatch[] = [];
 
   for (const keyword of keywords) {
-    let allFound = true;
-    let allInTitle = true;
-    let allInSummary = true;
-    let allInCategories = true;
-    for (const word of keyword.split(wordSeparator)) {
-      const inTitle = fields.title.includes(word);
-      if (!titleFlag && !inTitle) allInTitle = false;
-      let wordFound = inTitle;
-      if (fields.summary !== null) {
-        const inSummary = fields.summary.includes(word);
-        if (!summaryFlag && !inSummary) allInSummary = false;
-        wordFound ||= inSummary;
-      }
-      if (fields.categories !== null) {
-        const inCategories = fields.categories.includes(word);
-        if (!categoriesFlag && !inCategories) allInCategories = false;
-        wordFound ||= inCategories;
-      }
-      if (!wordFound) allFound = false;
-    }
-    titleFlag ||= allInTitle;
-    summaryFlag ||= allInSummary;
-    categoriesFlag ||= allInCategories;
-    if (allFound) {
+    const outcome = matchKeyword(keyword, fields, !titleFlag, !titleFlag && !bodyFlag);
+    if (outcome & wholeInTitleBit) titleFlag = true;
+    if (outcome & wholeInBodyFieldBit) bodyFlag = true;
+    if (outcome & foundBit) {
       found = true;
-      matches.push(new KeywordMatch(keyword, codeFor(titleFlag, summaryFlag, categoriesFlag)));
+      matches.push(new KeywordMatch(keyword, locationFor(titleFlag, bodyFlag)));
     }
   }
 
   // Unwanted keywords only veto items that matched; their words may be spread over the fields.
-  if (found) {
-    const vetoed = unwantedKeywords.some((unwanted) =>
-      unwanted.split(wordSeparator).every((word) => isWordAnywhere(word, fields)),
-    );
-    if (vetoed) found = false;
-  }
+  if (found && unwantedKeywords.some((unwanted) => isKeywordAnywhere(unwanted, fields))) found = false;
 
-  const code: KeywordResultCode = found ? codeFor(titleFlag, summaryFlag, categoriesFlag) : 0;
+  const code: KeywordResultCode = found ? locationFor(titleFlag, bodyFlag) : 0;
   return new LookForKeywordsResult(code, matches);
+}
+
+function locationFor(titleFlag: boolean, bodyFlag: boolean): KeywordLocation {
+  if (titleFlag) return 1;
+  return bodyFlag ? 2 : 0;
 }
 
 /** True when a chip keyed by `keyword` is already shown, so an unwanted keyword gets only one chip. */
