@@ -4,10 +4,65 @@ import { PreferenceKeys } from '../core/preference_keys';
 import type { PreferencesStore } from '../core/preferences_store';
 import type { UiContext } from '../core/ui_utils';
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+interface WindowSize {
+  readonly width: number;
+  readonly height: number;
 }
+
+/**
+ * The window's size, renewed by the events that change it. React reads a store's snapshot after
+ * every commit, and reading the window's size there would force a style and layout pass each time.
+ */
+class WindowSizeStore {
+  private size: WindowSize | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  // Nothing renews the size while no view listens (the first render), so it is read afresh then.
+  readonly snapshot = (): WindowSize => (this.size && this.listeners.size > 0 ? this.size : this.renew());
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    if (this.listeners.size === 0) {
+      this.watchWindow(true);
+      // The window may have changed between the first render and this subscription.
+      this.renew();
+    }
+    this.listeners.add(onChange);
+    return () => {
+      this.listeners.delete(onChange);
+      if (this.listeners.size === 0) this.watchWindow(false);
+    };
+  };
+
+  private readonly onWindowChanged = () => void this.renew();
+
+  /** Keeps the same object while the size is the same, so that no view draws again for nothing. */
+  private renew(): WindowSize {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (this.size?.width === width && this.size.height === height) return this.size;
+    const size = { width, height };
+    this.size = size;
+    for (const listener of [...this.listeners]) listener();
+    return size;
+  }
+
+  // A rotation, or a phone's keyboard or address bar, reaches some browsers' pages through these
+  // rather than through the window's resize.
+  private watchWindow(on: boolean): void {
+    const viewport = window.visualViewport;
+    if (on) {
+      window.addEventListener('resize', this.onWindowChanged);
+      window.addEventListener('orientationchange', this.onWindowChanged);
+      viewport?.addEventListener('resize', this.onWindowChanged);
+    } else {
+      window.removeEventListener('resize', this.onWindowChanged);
+      window.removeEventListener('orientationchange', this.onWindowChanged);
+      viewport?.removeEventListener('resize', this.onWindowChanged);
+    }
+  }
+}
+
+const windowSize = new WindowSizeStore();
 
 // The choices that change how every view is sized or coloured.
 const appearanceKeys = [
@@ -44,8 +99,7 @@ function appearanceVersionOf(preferences: PreferencesStore): AppearanceVersion {
  * and the appearance choices, so that a change in the appearance settings redraws every view at once.
  */
 export function useUiContext(preferences: PreferencesStore): UiContext {
-  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  const { width, height } = useSyncExternalStore(windowSize.subscribe, windowSize.snapshot);
   const versionOfStore = appearanceVersionOf(preferences);
   const appearance = useSyncExternalStore(versionOfStore.subscribe, versionOfStore.snapshot);
   const theme = useTheme();

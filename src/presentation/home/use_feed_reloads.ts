@@ -19,32 +19,80 @@ import type { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { useOnline } from '../components/app_status_notices';
 import { usePullToRefresh } from '../components/use_pull_to_refresh';
 
-/** Paging at the end of the page, on the all-news tab. */
+/** The element after the all-news list's last row, set by the list and watched by the paging. */
+let pageEnd: Element | null = null;
+const pageEndWatchers = new Set<(element: Element | null) => void>();
+
+/** The ref of the element that marks the end of the all-news list. */
+export function markPageEnd(element: Element | null): void {
+  if (element === pageEnd) return;
+  pageEnd = element;
+  for (const watch of [...pageEndWatchers]) watch(element);
+}
+
+/**
+ * Paging when the end of the all-news list comes into view, told by an observer rather than by
+ * reading the layout at each scroll. An end already in view when first seen (a list shorter than
+ * the window, or one just drawn anew) does not page by itself: paging follows the reader's scrolling.
+ */
 export function usePagingAtPageEnd(feed: CryptoNewBloc, user: UserBloc): void {
-  // Paging at the end of the page, on the all-news tab.
   useEffect(() => {
-    const onScroll = () => {
-      const atEnd = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2;
-      if (atEnd && feed.selectedTab === HomeTab.allNews && user.userId)
+    if (typeof IntersectionObserver === 'undefined') return;
+    let watched: Element | null = null;
+    let inView: boolean | undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.filter((candidate) => candidate.target === watched).at(-1);
+      if (!entry) return;
+      const cameIntoView = entry.isIntersecting && inView === false;
+      inView = entry.isIntersecting;
+      if (cameIntoView && feed.selectedTab === HomeTab.allNews && user.userId)
         feed.add(new FetchMoreNewsStarted(user.userId, user));
+    });
+    const watch = (element: Element | null) => {
+      observer.disconnect();
+      watched = element;
+      inView = undefined;
+      if (element) observer.observe(element);
     };
-    const hasScrollEnd = 'onscrollend' in globalThis;
-    if (hasScrollEnd) {
-      window.addEventListener('scrollend', onScroll);
-      return () => window.removeEventListener('scrollend', onScroll);
-    }
-    // Safari (and so the iOS shell) has no scrollend: a scroll counts as ended after a short pause.
-    let pause: ReturnType<typeof setTimeout> | undefined;
-    const onScrollMoved = () => {
-      clearTimeout(pause);
-      pause = setTimeout(onScroll, 150);
-    };
-    window.addEventListener('scroll', onScrollMoved, { passive: true });
+    watch(pageEnd);
+    pageEndWatchers.add(watch);
     return () => {
-      clearTimeout(pause);
-      window.removeEventListener('scroll', onScrollMoved);
+      pageEndWatchers.delete(watch);
+      observer.disconnect();
     };
   }, [feed, user]);
+}
+
+/**
+ * Whether the page is at its very top, told by an observer of a pixel there rather than by reading
+ * the scroll position at each scroll, which forces a layout.
+ */
+function useAtPageTop(): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    if (typeof IntersectionObserver === 'undefined') return;
+    const marker = document.createElement('div');
+    marker.setAttribute('aria-hidden', 'true');
+    marker.dataset.testid = 'page-top-marker';
+    // Wholly in view only with nothing scrolled: half a pixel scrolled hides a part of it.
+    marker.style.cssText =
+      'position:absolute;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.prepend(marker);
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        // The same value again does not draw the page again.
+        if (entry) setAtTop(entry.intersectionRatio >= 1);
+      },
+      { threshold: 1 },
+    );
+    observer.observe(marker);
+    return () => {
+      observer.disconnect();
+      marker.remove();
+    };
+  }, []);
+  return atTop;
 }
 
 /** Back online after the device copy was shown: the newest news comes in without a pull. */
@@ -86,11 +134,6 @@ export function usePullToRefreshHome(feed: CryptoNewBloc, dashboard: PricesDashb
     await ended;
   };
   const pull = usePullToRefresh({ onRefresh: refresh });
-  const [atTop, setAtTop] = useState(true);
-  useEffect(() => {
-    const onScroll = () => setAtTop(window.scrollY <= 0);
-    window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
-  }, []);
+  const atTop = useAtPageTop();
   return { pull, atTop };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { readFile } from 'node:fs/promises';
+import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -14,6 +15,7 @@ import { FontChoice } from '../../../core/font_choice';
 import { sl } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { RemoteConfigManager } from '../../../core/remote_config_manager';
+import { createRtlStyleCache } from '../../../core/rtl_style_cache';
 import { CryptoNew, type CryptoNewFields } from '../../../data/entities/crypto_new';
 import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
 import { MainAppBloc } from '../../../domain/blocs/main_app/main_app_bloc';
@@ -24,7 +26,7 @@ import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
-import { CryptoNewItem, storeLink } from './crypto_new_item';
+import { CryptoNewItem, NewsItemStyles, storeLink } from './crypto_new_item';
 
 // The registry keeps its first registration, so each test's services are reached through these.
 let currentPreferences: PreferencesStore;
@@ -202,20 +204,30 @@ describe('CryptoNewItem layouts and pictures', () => {
     expect(box()).toEqual(size);
   });
 
-  it('stands an empty card in while loading, shows the picture once loaded and the grain icon on failure', async () => {
-    await renderRow(story({ newsImage: picture }));
-    const image = screen.getByTestId('news-image').querySelector('img');
-    if (!image) throw new Error('No picture element.');
-    expect(image.getAttribute('src')).toBe(picture);
-    expect([present('news-image-loading'), image.style.opacity]).toEqual([true, '0']);
-    fireEvent.load(image);
-    expect([present('news-image-loading'), image.style.opacity]).toEqual([false, '1']);
-    fireEvent.error(image);
-    expect([present('news-image-failed'), screen.getByTestId('news-image').querySelector('img')]).toEqual([
-      true,
-      null,
-    ]);
-  });
+  it.each([
+    ['on the first screen, drawn as soon as decoded', false, ['', ''], ''],
+    ['below the first screen, faded in once loaded', true, ['0', '1'], 'opacity 1s'],
+  ])(
+    'stands an empty card in while a picture %s loads, shows it once loaded and the grain icon on failure',
+    async (_name, belowFirstScreen, [whileLoading, once], fade) => {
+      await renderRow(story({ newsImage: picture }), { belowFirstScreen });
+      const image = screen.getByTestId('news-image').querySelector('img');
+      if (!image) throw new Error('No picture element.');
+      expect(image.getAttribute('src')).toBe(picture);
+      expect([present('news-image-loading'), image.style.opacity, image.style.transition]).toEqual([
+        true,
+        whileLoading,
+        fade,
+      ]);
+      fireEvent.load(image);
+      expect([present('news-image-loading'), image.style.opacity]).toEqual([false, once]);
+      fireEvent.error(image);
+      expect([present('news-image-failed'), screen.getByTestId('news-image').querySelector('img')]).toEqual([
+        true,
+        null,
+      ]);
+    },
+  );
 
   it.each([
     ['on the first screen, loads at once', false, 'eager'],
@@ -351,15 +363,21 @@ describe('CryptoNewItem swipe to archive', () => {
   });
 
   it.each([
-    ['a short drag', 40],
-    ['a vertical drag', 0],
-  ])('keeps the item after %s', async (_name, dx) => {
-    const { userBloc, feed } = await renderRow(story());
-    drag(dx);
-    expect(userBloc.dismissedNews).toEqual([]);
-    expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['n1', 'other']);
-    expect(screen.getByTestId('news-swipe').style.transform).toBe('translateX(0px)');
-  });
+    ['a short drag', 40, true],
+    ['a vertical drag', 0, false],
+  ])(
+    'keeps the item at rest after %s, measuring the row only for a sideways one',
+    async (_name, dx, measured) => {
+      const { userBloc, feed } = await renderRow(story());
+      const swipe = screen.getByTestId('news-swipe');
+      expect(swipe.style.transform).toBe('');
+      const measure = vi.spyOn(swipe, 'getBoundingClientRect');
+      drag(dx);
+      expect(userBloc.dismissedNews).toEqual([]);
+      expect(feed.cryptoNews?.map((item) => item.id)).toEqual(['n1', 'other']);
+      expect([swipe.style.transform, measure.mock.calls.length > 0]).toEqual(['', measured]);
+    },
+  );
 
   it('shows the archive bar on the side the row moves away from', async () => {
     await renderRow(story());
@@ -429,4 +447,80 @@ describe('CryptoNewItem by keys and from its menu', () => {
     expect([content.dataset.read, content.style.opacity]).toEqual(['true', '']);
     expect(title().style.color).toBe('rgb(118, 118, 118)');
   });
+});
+
+describe('CryptoNewItem source line', () => {
+  /** Stands in for the browser's, which reports sizes after a layout. */
+  class FakeResizeObserver {
+    static latest: FakeResizeObserver | undefined;
+    readonly observed = new Set<Element>();
+    constructor(readonly report: ResizeObserverCallback) {
+      FakeResizeObserver.latest = this;
+    }
+    observe(target: Element) {
+      this.observed.add(target);
+    }
+    unobserve(target: Element) {
+      this.observed.delete(target);
+    }
+    disconnect() {
+      this.observed.clear();
+    }
+    resized(target: Element) {
+      // Only the target is read from an entry; the rest of one is the browser's.
+      const entry = { target } as unknown as ResizeObserverEntry;
+      this.report([entry], this as unknown as ResizeObserver);
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fades the line only while its text is cut, following both its own width and its text', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const { view } = await renderRow(story());
+    const line = screen.getByTestId('news-source-line');
+    const text = line.firstElementChild as HTMLElement;
+    const observer = FakeResizeObserver.latest;
+    if (!observer) throw new Error('No observer.');
+    expect([observer.observed.has(line), observer.observed.has(text)]).toEqual([true, true]);
+    const steps: readonly [string, HTMLElement, number, number, boolean][] = [
+      ['a short text', line, 120, 200, false],
+      ['a text grown past the line', text, 260, 200, true],
+      ['a line narrowed further', line, 260, 150, true],
+      ['a line widened past the text', line, 260, 260, false],
+    ];
+    for (const [name, resized, textWidth, lineWidth, cut] of steps) {
+      Object.defineProperty(line, 'scrollWidth', {
+        configurable: true,
+        value: Math.max(textWidth, lineWidth),
+      });
+      Object.defineProperty(line, 'clientWidth', { configurable: true, value: lineWidth });
+      observer.resized(resized);
+      expect([name, line.hasAttribute('data-overflows')]).toEqual([name, cut]);
+    }
+    view.unmount();
+    expect(observer.observed.size).toBe(0);
+  });
+
+  it.each([
+    ['left to right', undefined, 'to right'],
+    ['right to left', createRtlStyleCache(), 'to left'],
+  ])(
+    'in %s, fades a cut line at its end, and no other',
+    (_name, cache: EmotionCache | undefined, towards) => {
+      const styles = <NewsItemStyles />;
+      const view = render(
+        <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+          {cache ? <CacheProvider value={cache}>{styles}</CacheProvider> : styles}
+        </ThemeProvider>,
+      );
+      // The rules as written out: the document's own style objects drop the mask.
+      const written = Array.from(document.querySelectorAll('style'), (style) => style.textContent).join('');
+      const masked = written.match(/[^{}]*\{[^}]*mask-image:[^}]*\}/g) ?? [];
+      expect(masked.map((rule) => [rule.slice(0, rule.indexOf('{')).trim(), rule.includes(towards)])).toEqual(
+        [['.quillane-news-source-line[data-overflows]', true]],
+      );
+      view.unmount();
+    },
+  );
 });

@@ -15,6 +15,8 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { Analytics } from '../../../core/analytics';
@@ -79,7 +81,14 @@ function newsRowStyles(theme: Theme) {
       overflowX: 'clip',
       animation: `${rowAppears} 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
     },
-    '.quillane-news-swipe': { position: 'relative', touchAction: 'pan-y' },
+    '.quillane-news-swipe': {
+      position: 'relative',
+      touchAction: 'pan-y',
+      // Its own stacking context, as a moved row has: the row's raised controls stay within it.
+      isolation: 'isolate',
+      // Here, not on the row: a row at rest carries no style of its own, and a row let go slides back.
+      transition: 'transform 250ms ease-out',
+    },
     '.quillane-news-card': {
       position: 'relative',
       marginLeft: '10px',
@@ -139,8 +148,12 @@ function newsRowStyles(theme: Theme) {
       overflow: 'hidden',
       whiteSpace: 'pre',
       fontWeight: 700,
-      // Fades what is cut at the end of the line; a short line never reaches the faded edge.
-      // Written for left to right: the right-to-left style pass turns it round itself.
+    },
+    // As wide as its text, so that a change of the text's width is seen as a change of its size.
+    '.quillane-news-source-text': { display: 'inline-block' },
+    // Fades what is cut at the end of the line; only cut lines carry a mask, which costs its row painting.
+    // Written for left to right, in a rule, so that the right-to-left style pass turns it round.
+    '.quillane-news-source-line[data-overflows]': {
       maskImage: `linear-gradient(to right, black calc(100% - 24px), transparent)`,
     },
     '.quillane-news-image': {
@@ -349,11 +362,16 @@ export function CryptoNewItem({
         {...swipe.handlers}
         data-testid="news-swipe"
         className="quillane-news-swipe"
-        style={{
-          transform: `translateX(${swipe.offset}px)`,
-          transition: swipe.dragging ? 'none' : 'transform 250ms ease-out',
-          userSelect: swipe.dragging ? 'none' : undefined,
-        }}
+        // Moved only while dragged or sliding: a transform on every row at rest costs each one.
+        style={
+          swipe.dragging || swipe.offset !== 0
+            ? {
+                transform: `translateX(${swipe.offset}px)`,
+                transition: swipe.dragging ? 'none' : undefined,
+                userSelect: swipe.dragging ? 'none' : undefined,
+              }
+            : undefined
+        }
       >
         {showArrowUp && (
           <Box
@@ -633,6 +651,39 @@ export function CryptoNewItemBody({
   );
 }
 
+// Lines whose end is cut, told by one observer for every row's source line. It reports after
+// layout, so the widths read then cost no layout of their own, and only when a size changed.
+const sourceLineOf = new Map<Element, HTMLElement>();
+let sourceLineObserver: ResizeObserver | undefined;
+
+function markCutLines(entries: readonly ResizeObserverEntry[]): void {
+  const lines = new Set<HTMLElement>();
+  for (const entry of entries) {
+    const line = sourceLineOf.get(entry.target);
+    if (line) lines.add(line);
+  }
+  // Every width before any mark: a mark set between two reads would have the next read lay out again.
+  const cut = [...lines].map((line) => [line, line.scrollWidth > line.clientWidth] as const);
+  for (const [line, overflows] of cut) line.toggleAttribute('data-overflows', overflows);
+}
+
+/** Marks the line `data-overflows` while its text is wider than it; the line and its text both resize. */
+function watchCutLine(line: HTMLElement, text: HTMLElement): (() => void) | undefined {
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  sourceLineObserver ??= new ResizeObserver(markCutLines);
+  const observer = sourceLineObserver;
+  for (const element of [line, text]) {
+    sourceLineOf.set(element, line);
+    observer.observe(element);
+  }
+  return () => {
+    for (const element of [line, text]) {
+      observer.unobserve(element);
+      sourceLineOf.delete(element);
+    }
+  };
+}
+
 function SourceAndAdditionalInfo({
   source,
   keywords,
@@ -646,6 +697,12 @@ function SourceAndAdditionalInfo({
 }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
+  const line = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  // Before the paint, so that a cut line is faded from its first frame.
+  useLayoutEffect(() => {
+    if (line.current && text.current) return watchCutLine(line.current, text.current);
+  }, []);
   const parts: ReactNode[] = [];
   if (keywords.length > 0) {
     parts.push(
@@ -664,8 +721,10 @@ function SourceAndAdditionalInfo({
     </bdi>,
   );
   return (
-    <div data-testid="news-source-line" className="quillane-news-source-line" style={{ fontSize }}>
-      {parts}
+    <div ref={line} data-testid="news-source-line" className="quillane-news-source-line" style={{ fontSize }}>
+      <span ref={text} className="quillane-news-source-text">
+        {parts}
+      </span>
     </div>
   );
 }

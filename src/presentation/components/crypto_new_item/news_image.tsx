@@ -54,6 +54,15 @@ const fitStyles: Record<NewsImageFit, CSSProperties> = {
   scaleDown: { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' },
 };
 
+// A picture on the first screen is drawn as soon as it is decoded, also when it comes from the
+// cache: positioned, so that it covers the loading surface without waiting for its load event.
+const shownAtOnce: CSSProperties = { position: 'relative' };
+
+// Further down, a picture fades in once loaded, as it usually appears while the list moves.
+function fadingIn(fit: NewsImageFit, loaded: boolean): CSSProperties {
+  return { ...fitStyles[fit], opacity: loaded ? 1 : 0, transition: 'opacity 1s' };
+}
+
 export interface NewsImageProps {
   readonly item: CryptoNew;
   readonly sourceType: number;
@@ -66,7 +75,7 @@ export interface NewsImageProps {
 
 type LoadPhase = 'loading' | 'loaded' | 'failed';
 
-/** An item's picture, sized and fitted for the layout, fading in once loaded. */
+/** An item's picture, sized and fitted for the layout; below the first screen it fades in once loaded. */
 export function NewsImage({ item, sourceType, layout, ui, preferences, deferred = false }: NewsImageProps) {
   const address = newsImageAddress(item);
   const hasPicture = Boolean(item.newsImage);
@@ -104,7 +113,7 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, deferred 
           draggable={false}
           onLoad={() => setLoaded({ address, phase: 'loaded' })}
           onError={() => setLoaded({ address, phase: 'failed' })}
-          style={{ ...fitStyles[fit], opacity: phase === 'loaded' ? 1 : 0, transition: 'opacity 1s' }}
+          style={deferred ? fadingIn(fit, phase === 'loaded') : { ...fitStyles[fit], ...shownAtOnce }}
         />
       )}
     </div>

@@ -27,7 +27,7 @@ export interface SwipeToDismissHandlers {
 }
 
 export interface SwipeToDismiss {
-  /** Horizontal offset of the dragged element in pixels; goes in `style`, it changes every frame. */
+  /** Horizontal offset of the dragged element in pixels, 0 at rest; goes in `style`, it changes every frame. */
   readonly offset: number;
   readonly dragging: boolean;
   /** Set once the drag passed the threshold; the element is sliding out. */
@@ -46,7 +46,8 @@ interface Drag {
   readonly pointerId: number;
   readonly startX: number;
   readonly startY: number;
-  readonly width: number;
+  /** Measured once the drag turns out horizontal: a touch that starts a scroll reads no layout. */
+  width: number;
   horizontal: boolean;
 }
 
@@ -106,7 +107,7 @@ export function useSwipeToDismiss({
         pointerId: event.pointerId,
         startX: event.clientX,
         startY: event.clientY,
-        width: event.currentTarget.getBoundingClientRect().width,
+        width: 0,
         horizontal: false,
       };
     },
@@ -122,6 +123,7 @@ export function useSwipeToDismiss({
         }
         if (Math.abs(dx) <= touchSlop) return;
         current.horizontal = true;
+        current.width = event.currentTarget.getBoundingClientRect().width;
         setDragging(true);
         // Keeps the moves coming when the finger leaves the element.
         event.currentTarget.setPointerCapture?.(event.pointerId);

@@ -33,6 +33,7 @@ import { backButtonToken } from '../../../platform/back_button';
 import { CryptoNewItem, NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
 import { RowErrorBoundary, ScreenErrorBoundary } from '../../components/error_boundaries';
 import { NoticeBar } from '../../components/notice_bar';
+import { markPageEnd } from '../../home/use_feed_reloads';
 import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { type BackPresses, onWillPop } from './back_press_rule';
@@ -380,6 +381,8 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
             <CircularProgress size={24} thickness={2.5} aria-label={translate(textKey('loading'))} />
           </Box>
         )}
+        {/* Paging starts when this comes into view; empty, it takes no room. */}
+        <div ref={markPageEnd} data-testid="news-page-end" />
       </Box>
     );
   }

@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { success } from '../../core/error/result';
+import { RemoteConfigManager } from '../../core/remote_config_manager';
+import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
+import { FetchMoreNewsStarted } from '../../domain/blocs/crypto_new/crypto_new_event';
+import { HomeTab } from '../../domain/blocs/crypto_new/home_tab';
+import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { UserBloc } from '../../domain/blocs/user/user_bloc';
+import type { PricesRepository } from '../../domain/prices_repository';
+import { feedWorld } from '../../test/feed_world';
+import { preferencesWith } from '../../test/preferences';
+import { markPageEnd, usePagingAtPageEnd, usePullToRefreshHome } from './use_feed_reloads';
+
+/** Stands in for the browser's, which tells after a frame how much of each target is in view. */
+class FakeIntersectionObserver {
+  static all = new Set<FakeIntersectionObserver>();
+  readonly targets = new Set<Element>();
+  constructor(
+    readonly report: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeIntersectionObserver.all.add(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+}
+
+/** The browser's report that `ratio` of the target is in view. */
+function inView(target: Element, ratio: number) {
+  act(() => {
+    for (const observer of FakeIntersectionObserver.all) {
+      if (!observer.targets.has(target)) continue;
+      // Only these fields are read; the rest of an entry is the browser's.
+      const entry = {
+        target,
+        isIntersecting: ratio > 0,
+        intersectionRatio: ratio,
+      } as IntersectionObserverEntry;
+      observer.report([entry], observer as unknown as IntersectionObserver);
+    }
+  });
+}
+
+const noPrices: PricesRepository = {
+  fetchAllPrices: async () => success([]),
+  fetch24hChanges: async () => success([]),
+};
+
+const opened: { close(): Promise<void> }[] = [];
+
+async function controllers(userId = 'u1') {
+  const preferences = await preferencesWith({ userId: { string: userId } });
+  const world = feedWorld(preferences, [{ name: 'Daily Ledger', language: 'en', enabledByDefault: true }]);
+  const feed = new CryptoNewBloc(world.newsRepository, preferences);
+  const user = new UserBloc(world.userRepository, preferences);
+  const dashboard = new PricesDashboardBloc(noPrices, preferences);
+  opened.push(feed, user, dashboard);
+  // Only what is asked of the feed matters here, not the pages it would load.
+  const added = vi.spyOn(feed, 'add').mockImplementation(() => undefined);
+  const pagesAsked = () => added.mock.calls.filter(([event]) => event instanceof FetchMoreNewsStarted).length;
+  return { feed, user, dashboard, pagesAsked };
+}
+
+beforeAll(async () => {
+  await RemoteConfigManager.init(() => ({
+    setConfigSettings: async () => undefined,
+    setDefaults: async () => undefined,
+    fetchAndActivate: async () => false,
+    getString: (key) => String(RemoteConfigManager.defaults[key] ?? ''),
+  }));
+});
+beforeEach(() => {
+  FakeIntersectionObserver.all.clear();
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+});
+afterEach(async () => {
+  cleanup();
+  vi.unstubAllGlobals();
+  await Promise.all(opened.splice(0).map((bloc) => bloc.close()));
+});
+
+function PagedList({ feed, user, list }: { feed: CryptoNewBloc; user: UserBloc; list: number }) {
+  usePagingAtPageEnd(feed, user);
+  // A new list key draws the list, and so its end, anew.
+  return <div key={list} ref={markPageEnd} data-testid="page-end" />;
+}
+
+function PullablePage(props: { feed: CryptoNewBloc; dashboard: PricesDashboardBloc; user: UserBloc }) {
+  const { atTop } = usePullToRefreshHome(props.feed, props.dashboard, props.user);
+  return <p data-testid="at-top">{String(atTop)}</p>;
+}
+
+describe('usePagingAtPageEnd', () => {
+  it.each([
+    ['in view when first seen', [1], 0],
+    ['coming into view', [0, 1], 1],
+    ['staying in view', [0, 1, 1], 1],
+    ['coming into view twice', [0, 1, 0, 1], 2],
+  ])('with the end of the list %s, asks for %i pages', async (_name, ratios, pages) => {
+    const { feed, user, pagesAsked } = await controllers();
+    const view = render(<PagedList feed={feed} user={user} list={0} />);
+    for (const ratio of ratios) inView(view.getByTestId('page-end'), ratio);
+    expect(pagesAsked()).toBe(pages);
+  });
+
+  it.each([
+    ['on another tab', HomeTab.filteredByKeywords, 'u1'],
+    ['without a user', HomeTab.allNews, ''],
+  ])('asks for no page %s', async (_name, tab, userId) => {
+    const { feed, user, pagesAsked } = await controllers(userId);
+    feed.selectedTab = tab;
+    const view = render(<PagedList feed={feed} user={user} list={0} />);
+    for (const ratio of [0, 1]) inView(view.getByTestId('page-end'), ratio);
+    expect(pagesAsked()).toBe(0);
+  });
+
+  it('follows a list drawn anew, whose end in view when first seen waits for a scroll', async () => {
+    const { feed, user, pagesAsked } = await controllers();
+    const view = render(<PagedList feed={feed} user={user} list={0} />);
+    const first = view.getByTestId('page-end');
+    view.rerender(<PagedList feed={feed} user={user} list={1} />);
+    const second = view.getByTestId('page-end');
+    for (const ratio of [0, 1]) inView(first, ratio);
+    inView(second, 1);
+    expect(pagesAsked()).toBe(0);
+    for (const ratio of [0, 1]) inView(second, ratio);
+    expect(pagesAsked()).toBe(1);
+    view.unmount();
+    expect([...FakeIntersectionObserver.all].every((observer) => observer.targets.size === 0)).toBe(true);
+  });
+});
+
+describe('usePullToRefreshHome', () => {
+  it('tells whether the page is at its very top from a pixel watched there', async () => {
+    const { feed, user, dashboard } = await controllers();
+    const view = render(<PullablePage feed={feed} dashboard={dashboard} user={user} />);
+    const marker = document.querySelector<HTMLElement>('[data-testid="page-top-marker"]');
+    if (!marker) throw new Error('No marker at the top of the page.');
+    expect([marker.parentElement, marker.style.position, marker.style.top]).toEqual([
+      document.body,
+      'absolute',
+      '0px',
+    ]);
+    const steps: readonly [number, string][] = [
+      [1, 'true'],
+      [0.5, 'false'],
+      [0, 'false'],
+      [1, 'true'],
+    ];
+    for (const [ratio, atTop] of steps) {
+      inView(marker, ratio);
+      expect([ratio, view.getByTestId('at-top').textContent]).toEqual([ratio, atTop]);
+    }
+    view.unmount();
+    expect(marker.isConnected).toBe(false);
+  });
+});
