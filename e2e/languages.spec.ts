@@ -17,27 +17,14 @@ async function drawnAt(element: Locator, piece: string): Promise<number> {
   }, piece);
 }
 
-test.describe('relative times and mixed runs in other languages', () => {
+// Ages in each language and a change's sign order are checked in app_frame.spec.ts.
+test.describe('mixed runs in Arabic, as drawn', () => {
   test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
-
-  for (const { locale, age } of [
-    { locale: 'es-ES', age: /^hace \d+ (minutos?|horas?|días?)$/ },
-    { locale: 'ar-EG', age: /^(قبل|منذ) .+/ },
-  ]) {
-    test.describe(locale, () => {
-      test.use({ locale });
-
-      test('the feed writes ages in the language of the app', async ({ page }) => {
-        const first = await startAsNewUser(page);
-        await expect(first.getByTestId('news-age')).toHaveText(age);
-      });
-    });
-  }
 
   test.describe('Arabic', () => {
     test.use({ locale: 'ar-EG' });
 
-    test('an age reads right to left around its number; a change reads sign first, left to right', async ({
+    test('an age reads right to left around its number, and a cut source line fades at its end', async ({
       page,
     }, testInfo) => {
       const first = await startAsNewUser(page);
@@ -47,20 +34,11 @@ test.describe('relative times and mixed runs in other languages', () => {
       expect(number).not.toBe('');
       // "قبل ٣ دقائق": the first word at the right, the number to its left.
       expect(await drawnAt(age, word)).toBeGreaterThan(await drawnAt(age, number));
-      // What the source line cuts fades out at its end, the left.
-      expect(
-        await first.getByTestId('news-source-line').evaluate((line) => getComputedStyle(line).maskImage),
-      ).toContain('to left');
+      // What a source line cuts fades out at its end, the left.
+      const cut = page.locator('[data-testid="news-source-line"][data-overflows]').first();
+      await expect(cut).toBeAttached();
+      expect(await cut.evaluate((line) => getComputedStyle(line).maskImage)).toContain('to left');
       await first.screenshot({ path: testInfo.outputPath('arabic-row.png') });
-
-      await page.getByTestId('bottom-tab-2').click();
-      const tile = page.getByTestId('price-tile').first();
-      await expect(tile).toContainText('%', { timeout: 20_000 });
-      const change = tile.locator('bdi', { hasText: '%' }).first();
-      const changeText = (await change.textContent()) ?? '';
-      expect(changeText).toMatch(/^-?\d+\.\d\d%$/);
-      expect(await drawnAt(change, changeText.slice(0, 1))).toBeLessThan(await drawnAt(change, '%'));
-      await tile.screenshot({ path: testInfo.outputPath('arabic-price-tile.png') });
     });
   });
 });

@@ -51,15 +51,4 @@ describe('the feed query served by the index', () => {
       if (!cursor) break;
     }
   });
-
-  it('uses the index rather than reading the whole collection', () => {
-    const plan = database.sqlite
-      .prepare(
-        `EXPLAIN QUERY PLAN SELECT id, json_extract(data, '$.dt') AS dt FROM documents
-         WHERE collection = 'n' AND json_extract(data, '$.s') = ?
-         ORDER BY json_extract(data, '$.dt') DESC, id DESC LIMIT 30`,
-      )
-      .all('x') as { detail: string }[];
-    expect(plan.map((row) => row.detail).join(' ')).toMatch(/COVERING INDEX documents_feed/);
-  });
 });

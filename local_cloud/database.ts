@@ -6,11 +6,7 @@ import {
   type QueryCursor,
   type StoredDocument,
 } from '../src/platform/store_engine/document_query';
-
-interface FeedRow {
-  readonly id: string;
-  readonly dt: number;
-}
+import { type FeedFields, FeedIndex } from './feed_index';
 
 /** A document as stored: its data still in JSON text, for answers that pass it on unparsed. */
 export interface RawDocument {
@@ -20,16 +16,29 @@ export interface RawDocument {
 
 export type DocumentChangeListener = (collection: string, id: string, data: DocumentData | undefined) => void;
 
+type Query = Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>;
+
+// Plain data prints and reads back as itself when "s" is a text and "dt" a finite number; anything else
+// is ranked by what was stored.
+function feedFields(id: string, data: DocumentData, json: string): FeedFields {
+  const { s, dt } = data;
+  if (typeof s === 'string' && typeof dt === 'number' && Number.isFinite(dt)) return { id, json, s, dt };
+  const stored = JSON.parse(json) as DocumentData;
+  return { id, json, s: stored.s, dt: stored.dt };
+}
+
 /**
  * Documents as JSON in SQLite. Writes are durable once acknowledged (WAL with
- * full sync). The feed query ("n" by source, newest first) is served by an
- * expression index that covers the ranking, one indexed range per source,
- * merged here; every other query is evaluated by the engine the clients share.
+ * full sync). The feed query ("n" by source, newest first) is answered from
+ * an index in memory that every write of this class keeps in step; every other
+ * query is evaluated by the engine the clients share.
  */
 export class DocumentDatabase {
   readonly sqlite: Database.Database;
   private readonly listeners = new Set<DocumentChangeListener>();
   private readonly statements;
+  private readonly feed = new FeedIndex();
+  private writing = false;
 
   constructor(path: string) {
     this.sqlite = new Database(path);
@@ -43,10 +52,20 @@ export class DocumentDatabase {
         data TEXT NOT NULL,
         UNIQUE (collection, id)
       );
-      CREATE INDEX IF NOT EXISTS documents_feed
-        ON documents (collection, json_extract(data, '$.s'), json_extract(data, '$.dt') DESC, id DESC);
+      -- The feed is ranked in memory; an index on it in here would only slow every write.
+      DROP INDEX IF EXISTS documents_feed;
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
+    // The handle is shared with the services that keep their own tables in this file; a write to the
+    // documents that did not come through this class would leave the feed index behind, so it is refused.
+    this.sqlite.function('documents_write_allowed', () => (this.writing ? 1 : 0));
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      this.sqlite.exec(`
+        CREATE TEMP TRIGGER documents_guard_${event.toLowerCase()} BEFORE ${event} ON main.documents
+        WHEN documents_write_allowed() = 0
+        BEGIN SELECT RAISE(ABORT, 'Documents are written through DocumentDatabase only.'); END;
+      `);
+    }
     this.statements = {
       get: this.sqlite.prepare<[string, string], { data: string }>(
         'SELECT data FROM documents WHERE collection = ? AND id = ?',
@@ -59,22 +78,14 @@ export class DocumentDatabase {
       all: this.sqlite.prepare<[string], { id: string; data: string }>(
         'SELECT id, data FROM documents WHERE collection = ?',
       ),
-      feedFirst: this.sqlite.prepare<[string, number], FeedRow>(
-        `SELECT id, json_extract(data, '$.dt') AS dt FROM documents
-         WHERE collection = 'n' AND json_extract(data, '$.s') = ?
-         ORDER BY json_extract(data, '$.dt') DESC, id DESC LIMIT ?`,
-      ),
-      feedAfter: this.sqlite.prepare<[string, number, string, number], FeedRow>(
-        `SELECT id, json_extract(data, '$.dt') AS dt FROM documents
-         WHERE collection = 'n' AND json_extract(data, '$.s') = ?
-           AND (json_extract(data, '$.dt'), id) < (?, ?)
-         ORDER BY json_extract(data, '$.dt') DESC, id DESC LIMIT ?`,
-      ),
+      clear: this.sqlite.prepare<[string]>('DELETE FROM documents WHERE collection = ?'),
       getMeta: this.sqlite.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
       putMeta: this.sqlite.prepare<[string, string]>(
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       ),
     };
+    // Read back, there is only the stored text to rank by.
+    this.feed.setMany(this.statements.all.all('n').map((row) => feedFields(row.id, {}, row.data)));
   }
 
   get(collection: string, id: string): DocumentData | undefined {
@@ -83,33 +94,39 @@ export class DocumentDatabase {
   }
 
   put(collection: string, id: string, data: DocumentData): void {
-    this.statements.put.run(collection, id, JSON.stringify(data));
+    const json = JSON.stringify(data);
+    this._write(() => this.statements.put.run(collection, id, json));
+    if (collection === 'n') this.feed.set(feedFields(id, data, json));
     this._changed(collection, id, data);
   }
 
   remove(collection: string, id: string): void {
-    this.statements.remove.run(collection, id);
+    this._write(() => this.statements.remove.run(collection, id));
+    if (collection === 'n') this.feed.remove(id);
     this._changed(collection, id, undefined);
   }
 
   /** Many writes in one transaction, with change notices after the commit. */
   putMany(collection: string, documents: readonly StoredDocument[]): void {
-    this.sqlite.transaction(() => {
-      for (const { id, data } of documents) this.statements.put.run(collection, id, JSON.stringify(data));
-    })();
+    const written = documents.map(({ id, data }) => ({ id, data, json: JSON.stringify(data) }));
+    this._write(
+      this.sqlite.transaction(() => {
+        for (const { id, json } of written) this.statements.put.run(collection, id, json);
+      }),
+    );
+    if (collection === 'n')
+      this.feed.setMany(written.map(({ id, data, json }) => feedFields(id, data, json)));
     for (const { id, data } of documents) this._changed(collection, id, data);
   }
 
   clearCollection(collection: string): void {
-    this.sqlite.prepare('DELETE FROM documents WHERE collection = ?').run(collection);
+    this._write(() => this.statements.clear.run(collection));
+    if (collection === 'n') this.feed.clear();
     // No document id: a notice for whoever keeps answers of the collection.
     this._changed(collection, '', undefined);
   }
 
-  query(
-    query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>,
-    cursor?: QueryCursor,
-  ): StoredDocument[] {
+  query(query: Query, cursor?: QueryCursor): StoredDocument[] {
     return this.queryRaw(query, cursor).map((raw) => ({
       id: raw.id,
       data: JSON.parse(raw.json) as DocumentData,
@@ -117,19 +134,9 @@ export class DocumentDatabase {
   }
 
   /** The query's documents with their data as stored, so that an answer need not parse and print them again. */
-  queryRaw(
-    query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy' | 'limit'>,
-    cursor?: QueryCursor,
-  ): RawDocument[] {
+  queryRaw(query: Query, cursor?: QueryCursor): RawDocument[] {
     if (cursor) checkCursor(query.orderBy, cursor);
-    if (this._isFeedQuery(query, cursor)) return this._feedQuery(query, cursor);
-    const documents = this.statements.all
-      .all(query.collection)
-      .map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocumentData }));
-    return evaluateQuery(documents, query, cursor).map((document) => ({
-      id: document.id,
-      json: JSON.stringify(document.data),
-    }));
+    return this._feedPage(query, cursor) ?? this._evaluate(query, cursor);
   }
 
   getMeta(key: string): string | undefined {
@@ -149,38 +156,55 @@ export class DocumentDatabase {
     this.sqlite.close();
   }
 
-  // News documents always hold a text "s" and an integer "dt" (only the seed and the publisher write
-  // them, and both check), so the index answers exactly what the engine would.
-  private _isFeedQuery(
-    query: Pick<DocumentQuery, 'collection' | 'whereIn' | 'orderBy'>,
-    cursor?: QueryCursor,
-  ): boolean {
-    return (
-      query.collection === 'n' &&
-      query.whereIn?.field === 's' &&
-      query.whereIn.values.every((value) => typeof value === 'string') &&
-      query.orderBy.length === 1 &&
-      query.orderBy[0]?.field === 'dt' &&
-      query.orderBy[0].direction === 'desc' &&
-      (cursor === undefined || typeof cursor.data.dt === 'number')
-    );
+  // Exactly the queries whose answer the index ranks as the engine would; the rest go to the engine.
+  private _feedPage(query: Query, cursor?: QueryCursor): RawDocument[] | undefined {
+    const { whereIn, orderBy, limit } = query;
+    const order = orderBy[0];
+    if (
+      query.collection !== 'n' ||
+      whereIn?.field !== 's' ||
+      orderBy.length !== 1 ||
+      order?.field !== 'dt' ||
+      order.direction !== 'desc' ||
+      (limit !== undefined && !(Number.isInteger(limit) && limit >= 0))
+    ) {
+      return undefined;
+    }
+    const sources: string[] = [];
+    for (const value of whereIn.values) {
+      if (typeof value !== 'string') return undefined;
+      sources.push(value);
+    }
+    if (!cursor) return this.feed.page(sources, limit);
+    const dt = cursor.data.dt;
+    if (typeof dt !== 'number' || !Number.isFinite(dt)) return undefined;
+    return this.feed.page(sources, limit, { dt, id: cursor.id });
   }
 
-  private _feedQuery(query: Pick<DocumentQuery, 'whereIn' | 'limit'>, cursor?: QueryCursor): RawDocument[] {
-    const limit = query.limit ?? -1;
-    const sources = [...new Set(query.whereIn?.values as string[])];
-    const merged: FeedRow[] = [];
-    for (const source of sources) {
-      const rows = cursor
-        ? this.statements.feedAfter.all(source, cursor.data.dt as number, cursor.id, limit)
-        : this.statements.feedFirst.all(source, limit);
-      for (const row of rows) merged.push(row);
+  // The general path: the engine over the whole collection.
+  private _evaluate(query: Query, cursor?: QueryCursor): RawDocument[] {
+    const documents = this.statements.all
+      .all(query.collection)
+      .map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocumentData }));
+    return evaluateQuery(documents, query, cursor).map((document) => ({
+      id: document.id,
+      json: JSON.stringify(document.data),
+    }));
+  }
+
+  private _write<T>(write: () => T): T {
+    // The index follows a write once it is done; inside a caller's transaction it could still be undone.
+    if (this.sqlite.inTransaction) {
+      throw new Error(
+        'Documents are not written inside another transaction: the feed index could not follow a rollback.',
+      );
     }
-    // Newest first, ties by id descending: the engine's order for a descending "dt".
-    merged.sort((a, b) => b.dt - a.dt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
-    const page = query.limit === undefined ? merged : merged.slice(0, query.limit);
-    // The index alone answers the ranking; only the page's documents are read from the table.
-    return page.map((row) => ({ id: row.id, json: this.statements.get.get('n', row.id)?.data ?? '{}' }));
+    this.writing = true;
+    try {
+      return write();
+    } finally {
+      this.writing = false;
+    }
   }
 
   private _changed(collection: string, id: string, data: DocumentData | undefined): void {

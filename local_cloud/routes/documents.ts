@@ -1,3 +1,4 @@
+import { constants as zlibConstants } from 'node:zlib';
 import type { FastifyPluginAsync } from 'fastify';
 import type { DocumentData } from '../../src/platform/document_store';
 import { DocumentStoreError } from '../../src/platform/document_store';
@@ -162,33 +163,43 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     },
   );
 
-  app.post<{ Body: QueryBody }>('/v1/query', { schema: { body: queryBody } }, async (request, reply) => {
-    const body = request.body;
-    checkQuery(body);
-    checkRead(rules, body.collection, undefined, callerUid(auth, request));
-    let cursor: { id: string; data: DocumentData } | undefined;
-    if (body.startAfter) {
-      checkDocumentId(body.startAfter.id);
-      checkDocumentData(body.startAfter.data);
-      cursor = body.startAfter;
-    }
-    const shared = cacheQueries && (body.collection === 'n' || body.collection === 's');
-    const key = shared
-      ? JSON.stringify([body.collection, body.whereIn, body.orderBy, cursor, body.limit])
-      : '';
-    let answer = shared ? queryCache.get(key) : undefined;
-    if (answer === undefined) {
-      // Stored JSON goes out as it is: no parse and print per document.
-      const documents = database.queryRaw(body, cursor);
-      const items = documents.map(
-        (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
-      );
-      answer = `{"documents":[${items.join(',')}]}`;
-      if (shared) {
-        if (queryCache.size >= maxCachedQueries) queryCache.clear();
-        queryCache.set(key, answer);
+  // A feed page (~12 KB) is compressed in one call at brotli's fastest level: the streamed path
+  // the plugin takes above 4 KB cost four times as much as answering the query itself.
+  const feedCompression = {
+    syncThreshold: 64 * 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } },
+  };
+  app.post<{ Body: QueryBody }>(
+    '/v1/query',
+    { schema: { body: queryBody }, compress: feedCompression },
+    async (request, reply) => {
+      const body = request.body;
+      checkQuery(body);
+      checkRead(rules, body.collection, undefined, callerUid(auth, request));
+      let cursor: { id: string; data: DocumentData } | undefined;
+      if (body.startAfter) {
+        checkDocumentId(body.startAfter.id);
+        checkDocumentData(body.startAfter.data);
+        cursor = body.startAfter;
       }
-    }
-    return reply.type('application/json; charset=utf-8').send(answer);
-  });
+      const shared = cacheQueries && (body.collection === 'n' || body.collection === 's');
+      const key = shared
+        ? JSON.stringify([body.collection, body.whereIn, body.orderBy, cursor, body.limit])
+        : '';
+      let answer = shared ? queryCache.get(key) : undefined;
+      if (answer === undefined) {
+        // Stored JSON goes out as it is: no parse and print per document.
+        const documents = database.queryRaw(body, cursor);
+        const items = documents.map(
+          (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
+        );
+        answer = `{"documents":[${items.join(',')}]}`;
+        if (shared) {
+          if (queryCache.size >= maxCachedQueries) queryCache.clear();
+          queryCache.set(key, answer);
+        }
+      }
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
 };
