@@ -7,12 +7,7 @@ import { startLocalCloud } from '../local_cloud/server';
 import { seedBenchNews } from './bench_news';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quillane-bench-'));
-const cloud = await startLocalCloud({
-  dataDir,
-  adminToken: 'bench',
-  newsCount: 0,
-  cacheQueries: process.env.BENCH_QUERY_CACHE !== 'off',
-});
+const cloud = await startLocalCloud({ dataDir, adminToken: 'bench', newsCount: 0 });
 seedBenchNews(cloud.database);
 const signIn = (await (await fetch(`${cloud.url}/auth/v1/anonymous`, { method: 'POST' })).json()) as {
   token: string;

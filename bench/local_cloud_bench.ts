@@ -225,7 +225,7 @@ try {
     loadTest(server.url, server.token, 2),
   );
   const { http, sample, sse } = await withServer(
-    startServerProcess('bench_cloud_process.ts', { BENCH_QUERY_CACHE: 'off' }),
+    startServerProcess('bench_cloud_process.ts'),
     async (cloud) => {
       const sample = await sampleReply(
         cloud.url,
@@ -241,7 +241,7 @@ try {
     JSON.stringify({
       itemCount: benchItemCount,
       feed,
-      http: { ...http, connections, seconds: httpSeconds, queryCache: 'off', sample },
+      http: { ...http, connections, seconds: httpSeconds, sample },
       bare,
       httpRatio: http.requestsPerSecond / bare.requestsPerSecond,
       sse,

@@ -154,7 +154,7 @@ try {
       'feedHttpRequestsPerSecond',
       http.requestsPerSecond,
       'req/s',
-      `${http.connections} connections, ${http.seconds} s, answer cache ${http.queryCache}, ` +
+      `${http.connections} connections, ${http.seconds} s, ` +
         `${http.bytesPerReply.toFixed(0)} B per reply (${http.sample.encoding}, ${http.sample.documents} items)`,
     );
     report(

@@ -12,7 +12,7 @@ describe('the feed over HTTP after each kind of write', () => {
   let token: string;
   // Open rules, so that clients may write news too; no answer cache, so that every answer is computed.
   beforeAll(async () => {
-    cloud = await startTestCloud({ rules: 'open', cacheQueries: false, newsCount: 300 });
+    cloud = await startTestCloud({ rules: 'open', newsCount: 300 });
     token = (await signInAnonymously(cloud)).token;
   });
   afterAll(() => cloud.close());

@@ -287,7 +287,7 @@ describe('the local cloud', () => {
     });
   });
 
-  it('answers a repeated feed query from its cache until news arrive', async () => {
+  it('answers a repeated feed query the same until news arrive, then with the new item first', async () => {
     const source = String(cloud.database.query({ collection: 's', orderBy: [] })[0]?.data.n);
     const query = {
       collection: 'n',

@@ -49,8 +49,6 @@ export interface LocalCloudOptions {
   /** Origins allowed to call the API from another origin (the dev server) and to receive sign-ins. */
   readonly appOrigins?: readonly string[];
   readonly logger?: boolean;
-  /** Keep answers of news and source queries until those collections change (on by default). */
-  readonly cacheQueries?: boolean;
   readonly now?: () => number;
 }
 
@@ -194,7 +192,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const appOrigins = new Set(options.appOrigins ?? []);
 
   const app = await createApp(options, appOrigins);
-  app.register(documentRoutes, { database, auth, rules, cacheQueries: options.cacheQueries ?? true });
+  app.register(documentRoutes, { database, auth, rules });
   app.register(streamRoutes, { database, auth, hub, rules });
   app.register(messagingRoutes, { database, auth, hub, now });
   app.register(remoteConfigRoutes, { remoteConfig });

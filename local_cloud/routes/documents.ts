@@ -21,7 +21,6 @@ export interface DocumentRoutesOptions {
   readonly auth: AuthService;
   readonly rules: RulesMode;
   /** Keep answers of news and source queries until those collections change. */
-  readonly cacheQueries: boolean;
 }
 
 interface QueryBody {
@@ -83,20 +82,11 @@ const queryBody = {
   additionalProperties: false,
 } as const;
 
-const maxCachedQueries = 2000;
-
 /** The document store's operations: read, set, update, delete one document, and queries. */
 export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
   app,
-  { database, auth, rules, cacheQueries },
+  { database, auth, rules },
 ) => {
-  // Answers of queries on the shared collections, kept until the collection changes: many users ask
-  // for the same pages (first-time users share the default sources).
-  const queryCache = new Map<string, string>();
-  database.onChange((collection) => {
-    if (collection === 'n' || collection === 's') queryCache.clear();
-  });
-
   app.get<{ Params: DocumentParams }>(
     '/v1/documents/:collection/:id',
     { schema: { params: documentParams } },
@@ -182,23 +172,13 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
         checkDocumentData(body.startAfter.data);
         cursor = body.startAfter;
       }
-      const shared = cacheQueries && (body.collection === 'n' || body.collection === 's');
-      const key = shared
-        ? JSON.stringify([body.collection, body.whereIn, body.orderBy, cursor, body.limit])
-        : '';
-      let answer = shared ? queryCache.get(key) : undefined;
-      if (answer === undefined) {
-        // Stored JSON goes out as it is: no parse and print per document.
-        const documents = database.queryRaw(body, cursor);
-        const items = documents.map(
-          (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
-        );
-        answer = `{"documents":[${items.join(',')}]}`;
-        if (shared) {
-          if (queryCache.size >= maxCachedQueries) queryCache.clear();
-          queryCache.set(key, answer);
-        }
-      }
+      // Stored JSON goes out as it is: no parse and print per document. No answer cache: the feed's
+      // index builds a page in about as long as a cache would take to look one up.
+      const documents = database.queryRaw(body, cursor);
+      const items = documents.map(
+        (document) => `{"id":${JSON.stringify(document.id)},"data":${document.json}}`,
+      );
+      const answer = `{"documents":[${items.join(',')}]}`;
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
