@@ -37,7 +37,8 @@ function ids(snapshots: readonly DocumentSnapshot[]): string[] {
   return snapshots.map((snapshot) => snapshot.id);
 }
 
-const snapshotWaitMs = 15_000;
+// The real emulator's listeners have once taken more than 15 s on this suite's machine.
+const snapshotWaitMs = 30_000;
 
 function nextSnapshot(
   store: DocumentStore,
