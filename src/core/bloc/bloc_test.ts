@@ -8,8 +8,6 @@ export interface BlocTestCase<B extends StateSource<unknown>, State = StateOf<B>
   /** States to put the controller in before `act`; they are not part of the expected sequence. */
   readonly seed?: (bloc: B) => void | Promise<void>;
   readonly act?: (bloc: B) => void | Promise<void>;
-  /** Extra time to wait after the handlers settle, for timers. */
-  readonly waitMs?: number;
   /** Every state emitted after `act`, in order. */
   readonly expect: readonly State[] | ((bloc: B) => readonly State[]);
   readonly verify?: (bloc: B) => void | Promise<void>;
@@ -29,10 +27,6 @@ export async function blocTest<B extends StateSource<unknown>>(testCase: BlocTes
   try {
     await testCase.act?.(bloc);
     await bloc.whenIdle();
-    if (testCase.waitMs) {
-      await new Promise((resolve) => setTimeout(resolve, testCase.waitMs));
-      await bloc.whenIdle();
-    }
     const expected = typeof testCase.expect === 'function' ? testCase.expect(bloc) : testCase.expect;
     if (!deepEqual(emitted, expected)) {
       throw new Error(
