@@ -6,6 +6,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../core/app_localizations';
 
+/** A top bar's title on one line, fading out where it is cut rather than ending in an ellipsis. */
+export const fadingTitleSx = {
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  // Written for left to right: the right-to-left style pass turns it round itself.
+  maskImage: 'linear-gradient(to right, black calc(100% - 24px), transparent)',
+} as const;
+
 /** A full page's top bar: the back arrow and the page's title. */
 export function PageTopBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
   const theme = useTheme();

@@ -25,6 +25,7 @@ import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { useOnline } from '../../components/app_status_notices';
 import { getSourceToDisplay, storeLink } from '../../components/crypto_new_item/crypto_new_item';
+import { fadingTitleSx } from '../../components/page_top_bar';
 import { useBackCloses } from '../../use_back_closes';
 import { useFocusOnOpen } from '../../use_focus_on_open';
 import { useScreenBloc } from '../../use_screen_bloc';
@@ -191,19 +192,7 @@ export function CryptoNewDetails({ item, onClose, returnFocusTo }: CryptoNewDeta
           <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={leave}>
             <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
-          <Typography
-            component="h1"
-            variant="h6"
-            data-testid="crypto_new_details_title"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              // Written for left to right: the right-to-left style pass turns it round itself.
-              maskImage: `linear-gradient(to right, black calc(100% - 24px), transparent)`,
-            }}
-          >
+          <Typography component="h1" variant="h6" data-testid="crypto_new_details_title" sx={fadingTitleSx}>
             {sourceShown}
           </Typography>
           <IconButton

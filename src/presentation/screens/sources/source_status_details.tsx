@@ -15,6 +15,7 @@ import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
 import type { NewSource } from '../../../data/entities/new_source';
+import { fadingTitleSx } from '../../components/page_top_bar';
 import { useBackCloses } from '../../use_back_closes';
 import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
@@ -83,19 +84,7 @@ export function SourceStatusDetails({
           <IconButton edge="start" color="inherit" aria-label={translate('back')} onClick={onClose}>
             <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
-          <Typography
-            id="source_status_details_title"
-            component="h1"
-            variant="h6"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              // Written for left to right: the right-to-left style pass turns it round itself.
-              maskImage: `linear-gradient(to right, black calc(100% - 24px), transparent)`,
-            }}
-          >
+          <Typography id="source_status_details_title" component="h1" variant="h6" sx={fadingTitleSx}>
             {source.name ?? ''}
           </Typography>
         </Toolbar>
