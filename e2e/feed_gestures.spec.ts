@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startAsNewUser as firstRow } from './support';
+import { startAsNewUser as firstRow, nextFrame } from './support';
 
 test('the side menu shows the user: a drawer on small screens, a panel on wide ones', async ({ page }) => {
   await firstRow(page);
@@ -26,7 +26,7 @@ test('swiping an item away archives it, and it stays gone after a reload', async
   await touch('touchStart', startX);
   for (let step = 1; step <= 12; step++) {
     await touch('touchMove', startX + (300 * step) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd', startX + 300);
   await expect(page.getByTestId(`news-row-${id}`)).toHaveCount(0, { timeout: 5000 });
@@ -55,7 +55,7 @@ test('pulling down at the top reloads the feed without the placeholders', async 
   await touch('touchStart', startY);
   for (let step = 1; step <= 12; step++) {
     await touch('touchMove', startY + (300 * step) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
   await touch('touchEnd', startY + 300);

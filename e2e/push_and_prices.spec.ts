@@ -88,6 +88,8 @@ test.describe('push messages', () => {
 test('the price strip and the prices tab keep the prices when the market endpoint starts failing', async ({
   page,
 }, testInfo) => {
+  // The page's own clock, so that the 30-second refresh comes when the test says, not in real time.
+  await page.clock.install();
   await startAsNewUser(page);
   const strip = page.getByRole('region', { name: /your prices/i });
   await expect(strip).toContainText('$', { timeout: 15_000 });
@@ -102,9 +104,15 @@ test('the price strip and the prices tab keep the prices when the market endpoin
     failed++;
     return route.fulfill({ status: 503, body: 'unavailable' });
   });
+  const failedAnswer = page.waitForResponse((response) => response.status() === 503);
   // The tab reloads its prices every 30 seconds.
-  await expect.poll(() => failed, { timeout: 40_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await page.clock.fastForward(30_000);
+  await failedAnswer;
+  expect(failed).toBeGreaterThan(0);
+  // The failed answer has been handled and drawn: two frames after it arrived.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
   await expect(tiles.first()).toHaveText(firstTile);
   await expect(page.getByTestId('price-tile-placeholder')).toHaveCount(0);
   await expect(strip).toHaveText(stripText);
@@ -124,9 +132,14 @@ test('a market request that never answers holds nothing up: the prices come at t
     }
     return route.continue();
   });
+  await page.clock.install();
   await startAsNewUser(page);
+  const timedOut = page.waitForEvent('requestfailed', (request) => request.url().includes('/ticker/price'));
   await page.getByRole('button', { name: 'Prices' }).click();
   await expect.poll(() => held).toBe(1);
-  // The tab asks again every 30 seconds; the held request times out long before.
-  await expect(page.locator('li').first()).toContainText('$', { timeout: 45_000 });
+  // The request's own time limit runs on the browser's clock, not the page's.
+  await timedOut;
+  // The tab asks again every 30 seconds.
+  await page.clock.fastForward(30_000);
+  await expect(page.locator('li').first()).toContainText('$');
 });

@@ -24,3 +24,8 @@ export async function startAsNewUser(page: Page): Promise<Locator> {
   await expect(first).toBeVisible({ timeout: 20_000 });
   return first;
 }
+
+/** Waits for the page's next animation frame: paces a gesture one move per frame, however busy the machine. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+}
