@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { plainKeywordScan } from '../../bench/plain_keyword_scan';
 import { KeywordMatch } from '../data/entities/keyword_match';
 import { LookForKeywordsResult } from '../data/entities/look_for_keywords_result';
+import { generatedKeywordInputs } from '../test/keyword_inputs';
 import { containsUnwantedKeywordChip, type KeywordSearchable, lookForKeywords } from './keyword_matching';
 import { NewsUtils } from './news_utils';
 
@@ -308,35 +309,12 @@ describe('lookForKeywords', () => {
   });
 
   it('agrees with the plain scan of every word in every field on generated inputs', () => {
-    let state = 2026;
-    const random = () => {
-      state = (state * 1664525 + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
-    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-    const pieces = ['bitcoin', 'BTC', 'btc', 'etf', 'sec', 'spot', 'eth', 'by', 'ethereum', 'é', '', 'to'];
-    const separators = [' ', '  ', '\t', '\u00a0', '\u3000', '\u200b', '-', ''];
-    const text = (words: number) =>
-      Array.from({ length: words }, () => pick(pieces)).join(pick([' ', ', ', ' ']));
-    const keyword = () => {
-      const words = Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(pieces));
-      const edge = () => (random() < 0.1 ? pick(separators) : '');
-      return edge() + words.join(pick(separators)) + edge();
-    };
-    const list = (most: number) => Array.from({ length: Math.floor(random() * (most + 1)) }, keyword);
-    const differing: string[] = [];
-    for (let round = 0; round < 3000; round++) {
-      const item: KeywordSearchable = {
-        title: random() < 0.03 ? null : pick([(t: string) => t, (t: string) => t.toUpperCase()])(text(6)),
-        summary: pick([null, '', text(3), text(8)]),
-        categories: pick([null, [], [pick(pieces)], [pick(pieces), pick(pieces), pick(pieces)]]),
-      };
-      const keywords = list(6);
-      const unwanted = list(3);
-      const fast = lookForKeywords(keywords, unwanted, item);
-      const plain = plainKeywordScan(keywords, unwanted, item);
-      if (!fast.equals(plain)) differing.push(JSON.stringify({ keywords, unwanted, item }));
-    }
+    const differing = generatedKeywordInputs(3000, 2026)
+      .filter(({ keywords, unwanted, item }) => {
+        const fast = lookForKeywords(keywords, unwanted, item);
+        return !fast.equals(plainKeywordScan(keywords, unwanted, item));
+      })
+      .map((input) => JSON.stringify(input));
     expect(differing).toEqual([]);
   });
 
