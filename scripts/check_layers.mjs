@@ -1,6 +1,7 @@
 // The layer rule, checked over the import graph of src/: views → controllers → repositories → data
 // sources → ports ← adapters, with adapters chosen only where the app is put together. Exits 1 and
-// names each import that goes the wrong way, and each import cycle.
+// names each import that goes the wrong way, each import cycle, and each file (tests too) that
+// reaches the app's one registry `sl` outside the set-up, start-up and the views' hook.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,11 +67,11 @@ const allowed = {
 const importPattern =
   /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s*['"]([^'"]+)['"]/g;
 
-function sourceFiles(dir) {
+function sourceFiles(dir, { tests = false } = {}) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    if (statSync(path).isDirectory()) return sourceFiles(path, { tests });
+    return /\.(ts|tsx)$/.test(name) && /\.test\.tsx?$/.test(name) === tests ? [path] : [];
   });
 }
 
@@ -88,26 +89,81 @@ function resolveImport(from, specifier) {
   return undefined;
 }
 
+/**
+ * The run-time names a static import or re-export takes from its module: `*` for the whole module
+ * (a namespace import, `export *`); names marked `type` are left out.
+ */
+function importedNames(statement) {
+  const clause = statement.replace(/\sfrom\s*['"][^'"]*['"]$/, '').replace(/^(import|export)\s+/, '');
+  if (/^\*/.test(clause) || /,\s*\*\s+as\s/.test(clause)) return ['*'];
+  const braces = clause.match(/\{([^}]*)\}/);
+  if (!braces) return [];
+  return braces[1]
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '' && !/^type\s/.test(entry))
+    .map((entry) => entry.split(/\s+as\s+/)[0].trim());
+}
+
+/**
+ * The imports of one file: each target in src/, whether the import is type-only, and whether it
+ * takes the app's registry `sl` at run time (by name, as the whole module, or by a dynamic import).
+ */
+export function importsOf(file, text) {
+  const edges = [];
+  for (const match of text.matchAll(importPattern)) {
+    const specifier = match[1] ?? match[2] ?? match[3];
+    const target = resolveImport(file, specifier);
+    if (!target) continue;
+    const typeOnly = /^(import|export)\s+type\s/.test(match[0]);
+    const names = match[1] === undefined ? [] : importedNames(match[0]);
+    const takesRegistry =
+      target === registry &&
+      !typeOnly &&
+      (match[2] !== undefined || names.includes('*') || names.includes('sl'));
+    edges.push({ target, typeOnly, takesRegistry });
+  }
+  // A file allowed to hold the registry must not hand it on: `export { sl }` would be a way round.
+  const handsOn = [...text.matchAll(/export\s*\{([^}]*)\}(?!\s*from)/g)].some((match) =>
+    importedNames(`export {${match[1]}}`).includes('sl'),
+  );
+  return { edges, handsOn };
+}
+
 /** The import graph: each file with the files it imports, and whether each import is type-only. */
 export function importGraph(files) {
   const graph = new Map();
-  for (const file of files) {
-    const text = readFileSync(file, 'utf8');
-    const edges = [];
-    for (const match of text.matchAll(importPattern)) {
-      const specifier = match[1] ?? match[2] ?? match[3];
-      const target = resolveImport(file, specifier);
-      if (!target) continue;
-      const typeOnly = /^(import|export)\s+type\s/.test(match[0]);
-      edges.push({ target, typeOnly });
-    }
-    graph.set(file, edges);
-  }
+  for (const file of files) graph.set(file, importsOf(file, readFileSync(file, 'utf8')).edges);
   return graph;
 }
 
 const registry = join(src, 'core/injection/service_locator.ts');
 const viewsRegistryHook = join(src, 'presentation/use_services.ts');
+
+/**
+ * The app's registry `sl` is filled and handed out by the set-up and start-up (the assembly layer)
+ * and by the views' hook only; everything else takes its collaborators as parameters, and tests
+ * build their own registry. Covers every file given, tests too.
+ */
+export function registryViolations(files, read = (file) => readFileSync(file, 'utf8')) {
+  const found = [];
+  for (const file of files) {
+    if (file === viewsRegistryHook || layerOf(file) === 'assembly') {
+      if (importsOf(file, read(file)).handsOn)
+        found.push(`${relative(root, file)} re-exports the registry sl`);
+      continue;
+    }
+    for (const { target, takesRegistry } of importsOf(file, read(file)).edges) {
+      if (!takesRegistry) continue;
+      // The views' own rule below names their imports.
+      if (layerOf(file) === 'views' && !/\.test\.tsx?$/.test(file)) continue;
+      found.push(
+        `${relative(root, file)} → ${relative(root, target)}: the registry sl is reached only where the app is put together; take the collaborators as parameters (tests: a registry of their own)`,
+      );
+    }
+  }
+  return found;
+}
 
 export function layerViolations(graph) {
   const found = [];
@@ -155,7 +211,10 @@ export function importCycles(graph) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const graph = importGraph(sourceFiles(src));
-  const violations = layerViolations(graph);
+  const violations = [
+    ...layerViolations(graph),
+    ...registryViolations([...graph.keys(), ...sourceFiles(src, { tests: true })]),
+  ];
   const cycles = importCycles(graph);
   for (const line of violations) console.error(`wrong way: ${line}`);
   for (const cycle of cycles) console.error(`cycle: ${cycle.join(' → ')}`);

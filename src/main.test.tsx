@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from './core/injection/service_locator';
 import type { Backend } from './platform/backend';
 import { LocalRemoteConfigClient } from './platform/local_cloud/local_remote_config_client';
 import { MemoryKeyValueStorage } from './platform/memory/memory_key_value_storage';
@@ -38,18 +39,17 @@ function backendWith(changes: Partial<Omit<Backend, 'crashReporter'>> = {}) {
   return backend;
 }
 
-// Start-up fills process-wide state (the registry, the remote values, the crash handler), so every
-// test starts the app from fresh modules.
+// Start-up fills process-wide state (the static facades, the remote values, the crash handler), so
+// every test starts the app from fresh modules. The registry class holds no state of its own.
 async function freshApp() {
   vi.resetModules();
-  const [main, { sl }, { Constants }, { RemoteConfigManager }, { PreferencesStore }] = await Promise.all([
+  const [main, { Constants }, { RemoteConfigManager }, { PreferencesStore }] = await Promise.all([
     import('./main'),
-    import('./core/injection/service_locator'),
     import('./core/constants'),
     import('./core/remote_config_manager'),
     import('./core/preferences_store'),
   ]);
-  return { ...main, sl, Constants, RemoteConfigManager, PreferencesStore };
+  return { ...main, Constants, RemoteConfigManager, PreferencesStore };
 }
 
 const appShown = () => document.querySelector('#root [data-testid="app"]') !== null;
@@ -76,14 +76,16 @@ describe('start-up', loadingApp, () => {
     async (_name, reply) => {
       backendWith(reply ? { remoteConfig: remoteConfigReplying(reply) } : {});
       const app = await freshApp();
-      await expect(app._initializeAsyncDependencies()).resolves.toBeUndefined();
+      // Start-up's own steps, filling a registry of this test's instead of the app's.
+      const registry = new ServiceLocator();
+      await expect(app._initializeAsyncDependencies(app.startupSteps(registry))).resolves.toBeUndefined();
       expect(app.RemoteConfigManager.isInitialized).toBe(false);
       expect([app.Constants.maxNewsPerRequest, app.Constants.defaultKeywords]).toEqual([
         30,
         ['bitcoin', 'ethereum'],
       ]);
       // The registry is filled, with the device's stored preferences.
-      expect(app.sl.get(app.PreferencesStore).getString('userId')).toBe('u1');
+      expect(registry.get(app.PreferencesStore).getString('userId')).toBe('u1');
     },
   );
 

@@ -2,7 +2,9 @@ import '@fontsource-variable/roboto';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './core/injection/dependency_injection';
+import { type ServiceLocator, sl } from './core/injection/service_locator';
 import { registerRelativeTimeMessages } from './core/relative_time';
+import { remoteConfigClientToken } from './core/remote_config_manager';
 import { initCrashlytics, recordFrameworkError } from './core/webworkarounds/crashlytics_mobile';
 import { ensureInitialized } from './core/webworkarounds/framework_binding';
 import { pIsAndroid } from './core/webworkarounds/platform_mobile';
@@ -26,23 +28,26 @@ export interface StartupSteps {
   registerRelativeTimeMessages(): void;
 }
 
-const defaultSteps: StartupSteps = {
-  ensureInitialized,
-  isAndroid: pIsAndroid,
-  setPlatformViewSynchronization,
-  initializeDefaultApp,
-  initCrashlytics: (backend) => initCrashlytics(backend.crashReporter),
-  init: (backend) => init(backend),
-  initRemoteConfig,
-  registerRelativeTimeMessages,
-};
+/** The real platform calls, filling `registry`: the app's own unless a test hands in its own. */
+export function startupSteps(registry: ServiceLocator = sl): StartupSteps {
+  return {
+    ensureInitialized,
+    isAndroid: pIsAndroid,
+    setPlatformViewSynchronization,
+    initializeDefaultApp,
+    initCrashlytics: (backend) => initCrashlytics(backend.crashReporter),
+    init: (backend) => init(backend, registry),
+    initRemoteConfig: () => initRemoteConfig(() => registry.get(remoteConfigClientToken)),
+    registerRelativeTimeMessages,
+  };
+}
 
 /**
  * Start-up in its fixed order. A failure to bring up the backend or the
  * preferences store propagates, and no screen is shown; remote configuration
  * never fails start-up.
  */
-export async function _initializeAsyncDependencies(steps: StartupSteps = defaultSteps): Promise<void> {
+export async function _initializeAsyncDependencies(steps: StartupSteps = startupSteps()): Promise<void> {
   steps.ensureInitialized();
   if (steps.isAndroid()) steps.setPlatformViewSynchronization(false);
   const backend = await steps.initializeDefaultApp();

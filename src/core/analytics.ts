@@ -1,5 +1,6 @@
 import type { AnalyticsParameters, AnalyticsService } from '../platform/analytics_service';
-import { ServiceToken, sl } from './injection/service_locator';
+import { ServiceToken } from './injection/service_locator';
+import { NotInstalledError } from './not_installed_error';
 
 export const analyticsServiceToken = new ServiceToken<AnalyticsService>('AnalyticsService');
 
@@ -14,17 +15,24 @@ export class AnalyticsRouteObserver {
   }
 }
 
+/** The app-wide analytics facade; the registry's set-up installs its service and route observer. */
 export class Analytics {
   private static _analytics: AnalyticsService | undefined;
   private static _observer: AnalyticsRouteObserver | undefined;
 
+  /** Hands the facade its service and route observer; the registry's set-up calls it, tests call it with their own. */
+  static install(analytics: AnalyticsService, observer: AnalyticsRouteObserver): void {
+    Analytics._analytics = analytics;
+    Analytics._observer = observer;
+  }
+
   static get analytics(): AnalyticsService {
-    Analytics._analytics ??= sl.get(analyticsServiceToken);
+    if (!Analytics._analytics) throw new NotInstalledError('Analytics');
     return Analytics._analytics;
   }
 
   static get observer(): AnalyticsRouteObserver {
-    Analytics._observer ??= sl.get(AnalyticsRouteObserver);
+    if (!Analytics._observer) throw new NotInstalledError('Analytics');
     return Analytics._observer;
   }
 

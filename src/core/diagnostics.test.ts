@@ -47,14 +47,20 @@ describe('Analytics', () => {
       logEvent: () => Promise.reject(new Error('blocked')),
       logScreenView: () => Promise.reject(new Error('blocked')),
     };
-    const analytics = Analytics as unknown as { _analytics: AnalyticsService | undefined };
-    const previous = analytics._analytics;
-    analytics._analytics = failing;
-    try {
-      await expect(Analytics.sendAnalyticsEvent('all_tab')).resolves.toBeUndefined();
-    } finally {
-      analytics._analytics = previous;
-    }
+    Analytics.install(failing, new AnalyticsRouteObserver(failing));
+    await expect(Analytics.sendAnalyticsEvent('all_tab')).resolves.toBeUndefined();
+  });
+
+  it('drops what is sent before start-up installed the facades, and says so when asked for them', async () => {
+    vi.resetModules();
+    const [{ Analytics: early }, { FLog: earlyLog }] = await Promise.all([
+      import('./analytics'),
+      import('./f_log'),
+    ]);
+    await expect(early.sendAnalyticsEvent('all_tab')).resolves.toBeUndefined();
+    expect(() => earlyLog.d('before start-up')).not.toThrow();
+    expect(() => early.observer).toThrow('Analytics was used before its services were installed.');
+    expect(() => earlyLog.log).toThrow('FLog was used before its services were installed.');
   });
 
   it('reports named routes only', async () => {

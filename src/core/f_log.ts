@@ -1,12 +1,17 @@
-import { sl } from './injection/service_locator';
-import { LogPrinter } from './log_printer';
+import type { LogPrinter } from './log_printer';
+import { NotInstalledError } from './not_installed_error';
 
 /** Development log lines at three levels; a release build's printer lets nothing through. */
 export class FLog {
   private static _log: LogPrinter | undefined;
 
+  /** Hands the facade its printer; the registry's set-up calls it, tests call it with their own. */
+  static install(log: LogPrinter): void {
+    FLog._log = log;
+  }
+
   static get log(): LogPrinter {
-    FLog._log ??= sl.get(LogPrinter);
+    if (!FLog._log) throw new NotInstalledError('FLog');
     return FLog._log;
   }
 
@@ -26,7 +31,7 @@ export class FLog {
     try {
       FLog.log.log(level, message, error);
     } catch {
-      // A log line never stops the operation it accompanies.
+      // A log line never stops the operation it accompanies, nor does a log used before start-up.
     }
   }
 }

@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryInAppReview } from '../platform/memory/memory_device_services';
+import { installTestAnalytics } from '../test/diagnostics';
 import { preferencesWith } from '../test/preferences';
-import { analyticsServiceToken } from './analytics';
 import { InAppReviewManager } from './in_app_review_manager';
-import { sl } from './injection/service_locator';
 
-const analytics = () => sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+let testAnalytics: MemoryAnalyticsService;
+const analytics = () => testAnalytics;
+beforeEach(() => {
+  testAnalytics = installTestAnalytics();
+});
 const reviewEvents = () => analytics().events.filter((event) => event.name === 'analytics_in_app_review');
 
 async function world(stored: Parameters<typeof preferencesWith>[0], available = true) {

@@ -1,15 +1,13 @@
 import type { InAppReview } from '../platform/in_app_review';
-import { inAppReviewToken } from '../platform/in_app_review';
 import { Analytics } from './analytics';
 import { Constants } from './constants';
 import { FLog } from './f_log';
-import { sl } from './injection/service_locator';
 import { PreferenceKeys, readPreference } from './preference_keys';
-import { PreferencesStore } from './preferences_store';
+import type { PreferencesStore } from './preferences_store';
 
 export interface InAppReviewDependencies {
-  readonly preferences?: PreferencesStore;
-  readonly inAppReview?: InAppReview;
+  readonly preferences: PreferencesStore;
+  readonly inAppReview: InAppReview;
   /** Views that must be exceeded before asking; the remote value by default. */
   readonly viewsBeforeRequest?: number;
 }
@@ -19,7 +17,7 @@ export class InAppReviewManager {
   // Two screens left in quick succession must not both get past the checks before the flag is stored.
   private static _pending: Promise<void> | undefined;
 
-  static requestReviewIfRequired(dependencies: InAppReviewDependencies = {}): Promise<void> {
+  static requestReviewIfRequired(dependencies: InAppReviewDependencies): Promise<void> {
     InAppReviewManager._pending ??= InAppReviewManager._request(dependencies).finally(() => {
       InAppReviewManager._pending = undefined;
     });
@@ -28,12 +26,12 @@ export class InAppReviewManager {
 
   private static async _request(dependencies: InAppReviewDependencies): Promise<void> {
     try {
-      const preferences = dependencies.preferences ?? sl.get(PreferencesStore);
+      const { preferences } = dependencies;
       if (readPreference(preferences, PreferenceKeys.reviewAlreadyRequested)) return;
       const views = readPreference(preferences, PreferenceKeys.totalNewsViews);
       const threshold = dependencies.viewsBeforeRequest ?? Constants.newsViewsBeforeRequestReview;
       if (views <= threshold) return;
-      const review = dependencies.inAppReview ?? sl.get(inAppReviewToken);
+      const review = dependencies.inAppReview;
       if (!(await review.isAvailable())) return;
       void Analytics.sendAnalyticsEvent('analytics_in_app_review');
       // Whatever the system shows or the user does, the prompt is never asked for again.

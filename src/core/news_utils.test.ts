@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NewSource } from '../data/entities/new_source';
-import type { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryKeyValueStorage } from '../platform/memory/memory_key_value_storage';
 import { MemoryMailComposer } from '../platform/memory/memory_mail_composer';
-import { analyticsServiceToken } from './analytics';
-import { sl } from './injection/service_locator';
+import { installTestAnalytics } from '../test/diagnostics';
 import { NewsUtils } from './news_utils';
 import { PreferencesStore } from './preferences_store';
 
@@ -67,8 +65,7 @@ describe('NewsUtils.sendFeedsEmail', () => {
 
   it('writes to the feed mailbox with the language in capitals, and logs the event', async () => {
     const composer = new MemoryMailComposer();
-    const analytics = sl.get(analyticsServiceToken) as MemoryAnalyticsService;
-    const before = analytics.events.length;
+    const analytics = installTestAnalytics();
     await expect(
       NewsUtils.sendFeedsEmail(localizations, 'de', composer, 'feeds@quillane.test'),
     ).resolves.toBe(true);
@@ -79,7 +76,7 @@ describe('NewsUtils.sendFeedsEmail', () => {
         body: 'Here are feeds I would like to read:',
       },
     ]);
-    expect(analytics.events.slice(before).map((event) => event.name)).toEqual(['send_new_feeds']);
+    expect(analytics.events.map((event) => event.name)).toEqual(['send_new_feeds']);
   });
 });
 

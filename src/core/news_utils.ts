@@ -1,11 +1,10 @@
 import type { CryptoPrice } from '../data/entities/crypto_price';
 import type { LookForKeywordsResult } from '../data/entities/look_for_keywords_result';
 import type { NewSource } from '../data/entities/new_source';
-import { type MailComposer, mailComposerToken } from '../platform/mail_composer';
+import type { MailComposer } from '../platform/mail_composer';
 import { Analytics } from './analytics';
 import type { AppLocale } from './app_locale';
 import type { AppLocalizations } from './app_localizations';
-import { sl } from './injection/service_locator';
 import {
   containsUnwantedKeywordChip,
   type KeyedChip,
@@ -13,7 +12,7 @@ import {
   lookForKeywords,
 } from './keyword_matching';
 import { PreferenceKeys, readPreference } from './preference_keys';
-import { PreferencesStore } from './preferences_store';
+import type { PreferencesStore } from './preferences_store';
 import {
   anyValidPrice,
   formatAmountStringWith2Decimals,
@@ -27,7 +26,7 @@ import { getWelcomeMessageHeight } from './welcome_message_height';
 /** The app's static utilities. */
 export class NewsUtils {
   /** True until a user has been signed in on this device ("userId" absent or empty). */
-  static isFirstTime(preferences: PreferencesStore = sl.get(PreferencesStore)): boolean {
+  static isFirstTime(preferences: PreferencesStore): boolean {
     return readPreference(preferences, PreferenceKeys.userId) === '';
   }
 
@@ -82,7 +81,7 @@ export class NewsUtils {
   static async sendFeedsEmail(
     localizations: Pick<AppLocalizations, 'translate'>,
     locale: string,
-    composer: MailComposer = sl.get(mailComposerToken),
+    composer: MailComposer,
     mailbox: string = getSettings().feedRequestMailbox,
   ): Promise<boolean> {
     void Analytics.sendAnalyticsEvent('send_new_feeds');

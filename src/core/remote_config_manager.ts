@@ -1,6 +1,6 @@
 import type { RemoteConfigClient, RemoteConfigValue } from '../platform/remote_config_client';
 import { FLog } from './f_log';
-import { ServiceToken, sl } from './injection/service_locator';
+import { ServiceToken } from './injection/service_locator';
 
 export const remoteConfigClientToken = new ServiceToken<RemoteConfigClient>('RemoteConfigClient');
 
@@ -29,10 +29,11 @@ export class RemoteConfigManager {
     return RemoteConfigManager._isInitialized;
   }
 
-  /** Never fails: false when remote configuration could not be set up, and the defaults apply. */
-  static async init(
-    obtainClient: () => RemoteConfigClient = () => sl.get(remoteConfigClientToken),
-  ): Promise<boolean> {
+  /**
+   * Never fails: false when remote configuration could not be set up, and the defaults apply. The
+   * client is obtained here, so that a client that cannot be made counts as such a failure.
+   */
+  static async init(obtainClient: () => RemoteConfigClient): Promise<boolean> {
     RemoteConfigManager._initStarted = true;
     try {
       const remoteConfig = obtainClient();

@@ -37,16 +37,19 @@ import { performanceMonitorToken } from '../../platform/performance_monitor';
 import { pushMessagingToken } from '../../platform/push_messaging';
 import { shareSheetToken } from '../../platform/share_sheet';
 import { urlLauncherToken } from '../../platform/url_launcher';
-import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
+import { Analytics, AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
+import { FLog } from '../f_log';
 import { LogPrinter } from '../log_printer';
 import { PreferencesStore } from '../preferences_store';
 import { remoteConfigClientToken } from '../remote_config_manager';
 import { getSettings } from '../settings';
 import { type ServiceLocator, sl } from './service_locator';
 
-export { sl };
-
-/** Awaits the preferences store, then fills the registry; every entry is in place before the first screen. */
+/**
+ * Awaits the preferences store, then fills the registry; every entry is in place before the first
+ * screen. This is the one place that hands the app's objects their collaborators, and that installs
+ * the static facades (FLog, Analytics, Notifications) with the registry's services.
+ */
 export async function init(
   backend: Backend,
   locator: ServiceLocator = sl,
@@ -81,15 +84,22 @@ export async function init(
     LogPrinter,
     new LogPrinter({ enabled: import.meta.env.DEV, methodCount: 0, errorMethodCount: 8, lineLength: 120 }),
   );
+  FLog.install(locator.get(LogPrinter));
   locator.registerSingleton(analyticsServiceToken, backend.analytics);
   locator.registerSingleton(AnalyticsRouteObserver, new AnalyticsRouteObserver(backend.analytics));
+  Analytics.install(locator.get(analyticsServiceToken), locator.get(AnalyticsRouteObserver));
   locator.registerSingleton(performanceMonitorToken, backend.performance);
   locator.registerSingleton(crashReporterToken, backend.crashReporter);
   locator.registerLazySingleton(remoteConfigClientToken, () => backend.remoteConfig);
   locator.registerLazySingleton(documentStoreToken, backend.createDocumentStore);
 
+  // The monitor is looked up at each trace and the store at first use: start-up opens no store.
+  const performance = () => locator.get(performanceMonitorToken);
   // One data source object answers to all three names.
-  locator.registerLazySingleton(FirestoreDatasource, () => new FirestoreDatasource());
+  locator.registerLazySingleton(
+    FirestoreDatasource,
+    () => new FirestoreDatasource(() => locator.get(documentStoreToken), performance),
+  );
   locator.registerLazySingleton(cryptoNewDataSourceToken, () => locator.get(FirestoreDatasource));
   locator.registerLazySingleton(userDataSourceToken, () => locator.get(FirestoreDatasource));
   locator.registerFactory(
@@ -103,11 +113,15 @@ export async function init(
   locator.registerLazySingleton(
     cryptoNewRepositoryToken,
     () =>
-      new CryptoNewRepositoryImpl(locator.get(cryptoNewDataSourceToken), () => locator.get(PreferencesStore)),
+      new CryptoNewRepositoryImpl(
+        locator.get(cryptoNewDataSourceToken),
+        () => locator.get(PreferencesStore),
+        performance,
+      ),
   );
   locator.registerLazySingleton(
     userRepositoryToken,
-    () => new UserRepositoryImpl(locator.get(userDataSourceToken)),
+    () => new UserRepositoryImpl(locator.get(userDataSourceToken), performance),
   );
   locator.registerLazySingleton(
     pricesRepositoryToken,
@@ -121,6 +135,11 @@ export async function init(
   );
   locator.registerSingleton(pushMessagingToken, backend.pushMessaging);
   locator.registerSingleton(localNotificationsToken, backend.localNotifications);
+  Notifications.install({
+    pushMessaging: locator.get(pushMessagingToken),
+    localNotifications: locator.get(localNotificationsToken),
+    preferences: locator.get(PreferencesStore),
+  });
   locator.registerFactory(
     MainAppBloc,
     () =>
@@ -144,7 +163,7 @@ export async function init(
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
   locator.registerFactory(
     CryptoNewDetailsScreenBloc,
-    () => new CryptoNewDetailsScreenBloc(locator.get(PreferencesStore)),
+    () => new CryptoNewDetailsScreenBloc(locator.get(PreferencesStore), locator.get(inAppReviewToken)),
   );
   locator.registerFactory(
     GlobalSettingsScreenBloc,

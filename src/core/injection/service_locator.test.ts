@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BinanceDatasource } from '../../data/datasources/binance_datasource';
 import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
 import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
@@ -10,10 +10,14 @@ import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
+import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
+import { installSilentLog, installTestAnalytics } from '../../test/diagnostics';
 import { memoryBackend } from '../../test/memory_backend';
-import { AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
+import { Analytics, AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
+import { FLog } from '../f_log';
+import { LogPrinter } from '../log_printer';
 import { PreferencesStore } from '../preferences_store';
 import { RemoteConfigManager, remoteConfigClientToken } from '../remote_config_manager';
 import { init } from './dependency_injection';
@@ -68,6 +72,14 @@ describe('ServiceLocator', () => {
 describe('init', () => {
   // The price controllers start loading at once and read the default keywords.
   beforeAll(() => RemoteConfigManager.init(() => memoryBackend().remoteConfig));
+  // As in a release build, the installed log prints nothing; the test defaults come back afterwards.
+  beforeEach(() => vi.stubEnv('DEV', false));
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    installSilentLog();
+    installTestAnalytics();
+    Notifications.reset();
+  });
 
   it('awaits the preferences store and registers the shared services', async () => {
     const locator = new ServiceLocator();
@@ -79,6 +91,19 @@ describe('init', () => {
     expect(locator.get(analyticsServiceToken)).toBe(backend.analytics);
     expect(locator.get(AnalyticsRouteObserver)).toBeInstanceOf(AnalyticsRouteObserver);
     expect(locator.get(remoteConfigClientToken)).toBe(backend.remoteConfig);
+  });
+
+  it('installs the static facades with the registry’s services', async () => {
+    const locator = new ServiceLocator();
+    const backend = memoryBackend();
+    await init(backend, locator);
+    expect(FLog.log).toBe(locator.get(LogPrinter));
+    expect(Analytics.analytics).toBe(backend.analytics);
+    expect(Analytics.observer).toBe(locator.get(AnalyticsRouteObserver));
+    await Analytics.sendAnalyticsEvent('all_tab');
+    expect(backend.analytics.events.map((event) => event.name)).toEqual(['all_tab']);
+    await Notifications.showNotification('Approved today', null, 'Bitcoin');
+    expect(backend.localNotifications.shown).toHaveLength(1);
   });
 
   it('shares one data source under its three names, shares repositories, and builds market clients anew', async () => {

@@ -1,7 +1,8 @@
+import type { RemoteConfigClient } from '../../platform/remote_config_client';
 import { RemoteConfigManager } from '../remote_config_manager';
 
-export function initRemoteConfig(): Promise<boolean> {
-  return RemoteConfigManager.init();
+export function initRemoteConfig(obtainClient: () => RemoteConfigClient): Promise<boolean> {
+  return RemoteConfigManager.init(obtainClient);
 }
 
 export function getStringValue(key: string): string {

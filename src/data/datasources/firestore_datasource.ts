@@ -1,20 +1,14 @@
 import { FirebaseDatabaseException, NoMoreNewsException, NoNewsException } from '../../core/error/exception';
 import { FLog } from '../../core/f_log';
-import { sl } from '../../core/injection/service_locator';
 import { NewsUtils } from '../../core/news_utils';
 import {
   arrayRemove,
   arrayUnion,
   type DocumentSnapshot,
   type DocumentStore,
-  documentStoreToken,
   type SourceOption,
 } from '../../platform/document_store';
-import {
-  type PerformanceMonitor,
-  type PerformanceTrace,
-  performanceMonitorToken,
-} from '../../platform/performance_monitor';
+import type { PerformanceMonitor, PerformanceTrace } from '../../platform/performance_monitor';
 import { CryptoNew } from '../entities/crypto_new';
 import { NewSource } from '../entities/new_source';
 import { User } from '../entities/user';
@@ -43,8 +37,8 @@ export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource 
   private _lastDocuments = new Map<string, DocumentSnapshot>();
 
   constructor(
-    private readonly storeProvider: () => DocumentStore = () => sl.get(documentStoreToken),
-    private readonly performanceProvider: () => PerformanceMonitor = () => sl.get(performanceMonitorToken),
+    private readonly storeProvider: () => DocumentStore,
+    private readonly performanceProvider: () => PerformanceMonitor,
   ) {}
 
   private get store(): DocumentStore {

@@ -17,7 +17,7 @@ export class CryptoNewRepositoryImpl implements CryptoNewRepository {
   constructor(
     private readonly dataSource: CryptoNewDataSource,
     private readonly preferences: () => PreferencesStore,
-    private readonly performance?: () => PerformanceMonitor,
+    private readonly performance: () => PerformanceMonitor,
   ) {}
 
   async fetchAllCryptoNews(

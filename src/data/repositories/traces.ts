@@ -1,14 +1,9 @@
-import { sl } from '../../core/injection/service_locator';
-import {
-  type PerformanceMonitor,
-  type PerformanceTrace,
-  performanceMonitorToken,
-} from '../../platform/performance_monitor';
+import type { PerformanceMonitor, PerformanceTrace } from '../../platform/performance_monitor';
 
 /** A started trace named "firestore/" + the operation; undefined when monitoring is not available. */
 export async function startStoreTrace(
   name: string,
-  performance: () => PerformanceMonitor = () => sl.get(performanceMonitorToken),
+  performance: () => PerformanceMonitor,
 ): Promise<PerformanceTrace | undefined> {
   try {
     const trace = performance().newTrace(`firestore/${name}`);

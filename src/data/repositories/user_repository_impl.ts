@@ -21,7 +21,7 @@ export class UserRepositoryImpl implements UserRepository {
 
   constructor(
     private readonly dataSource: UserDataSource,
-    private readonly performance?: () => PerformanceMonitor,
+    private readonly performance: () => PerformanceMonitor,
     private readonly wait: (ms: number) => Promise<void> = (ms) =>
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {}

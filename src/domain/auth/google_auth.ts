@@ -2,16 +2,10 @@ import { errorText } from '../../core/error/error_text';
 import { AuthenticationFailure } from '../../core/error/failure';
 import { failure, type Result, success } from '../../core/error/result';
 import { FLog } from '../../core/f_log';
-import { sl } from '../../core/injection/service_locator';
 import { PreferenceKeys } from '../../core/preference_keys';
-import { PreferencesStore } from '../../core/preferences_store';
+import type { PreferencesStore } from '../../core/preferences_store';
 import { GoogleData, LoginProfile, SocialUser } from '../../data/entities/login_profile';
-import {
-  type AuthAccount,
-  type AuthClient,
-  authClientToken,
-  type RedirectSignIn,
-} from '../../platform/auth_client';
+import type { AuthAccount, AuthClient, RedirectSignIn } from '../../platform/auth_client';
 
 /** The provider a caller asks for. */
 export class SigninType {
@@ -39,8 +33,8 @@ const signedWithApple = 3;
  */
 export class GoogleAuth {
   constructor(
-    private readonly authClient: AuthClient = sl.get(authClientToken),
-    private readonly preferences: PreferencesStore = sl.get(PreferencesStore),
+    private readonly authClient: AuthClient,
+    private readonly preferences: PreferencesStore,
   ) {}
 
   async handleSignIn(type: SigninType, isAnonymous: boolean): Promise<SignInResult> {

@@ -1,21 +1,15 @@
 import { FLog } from '../../core/f_log';
-import { sl } from '../../core/injection/service_locator';
+import { NotInstalledError } from '../../core/not_installed_error';
 import { PreferenceKeys, readPreference } from '../../core/preference_keys';
-import { PreferencesStore } from '../../core/preferences_store';
+import type { PreferencesStore } from '../../core/preferences_store';
 import { pIsIOS } from '../../core/webworkarounds/platform_mobile';
-import {
-  type AndroidNotificationChannel,
-  type LocalNotifications,
-  type LocalNotificationsSettings,
-  localNotificationsToken,
-  type NotificationDetails,
+import type {
+  AndroidNotificationChannel,
+  LocalNotifications,
+  LocalNotificationsSettings,
+  NotificationDetails,
 } from '../../platform/local_notifications';
-import {
-  type PushMessageData,
-  type PushMessaging,
-  pushMessagingToken,
-  type RemoteMessage,
-} from '../../platform/push_messaging';
+import type { PushMessageData, PushMessaging, RemoteMessage } from '../../platform/push_messaging';
 import { ReceivedNotification } from './received_notification';
 
 /** Receives a push message's data map: opened from a notification, or decoded from a tapped one's payload. */
@@ -98,7 +92,14 @@ export class Notifications {
   private static _selectNotificationSubject = new ReplayingSubject<string | null>();
   private static _didReceiveLocalNotificationSubject = new ReplayingSubject<ReceivedNotification>();
 
-  /** Forgets everything, as at a fresh start; tests hand in their own services instead of the registry's. */
+  /** Hands the gateway its services; the registry's set-up calls it once, before anything is shown. */
+  static install(services: NotificationServices): void {
+    Notifications._pushMessagingInstance = services.pushMessaging;
+    Notifications._localNotificationsInstance = services.localNotifications;
+    Notifications._preferencesInstance = services.preferences;
+  }
+
+  /** Forgets everything, as at a fresh start; tests hand in their own services. */
   static reset(services: Partial<NotificationServices> = {}): void {
     Notifications.token = undefined;
     Notifications._pushMessagingInstance = services.pushMessaging;
@@ -246,17 +247,17 @@ export class Notifications {
   }
 
   private static get _pushMessaging(): PushMessaging {
-    Notifications._pushMessagingInstance ??= sl.get(pushMessagingToken);
+    if (!Notifications._pushMessagingInstance) throw new NotInstalledError('Notifications');
     return Notifications._pushMessagingInstance;
   }
 
   private static get _localNotifications(): LocalNotifications {
-    Notifications._localNotificationsInstance ??= sl.get(localNotificationsToken);
+    if (!Notifications._localNotificationsInstance) throw new NotInstalledError('Notifications');
     return Notifications._localNotificationsInstance;
   }
 
   private static get _preferences(): PreferencesStore {
-    Notifications._preferencesInstance ??= sl.get(PreferencesStore);
+    if (!Notifications._preferencesInstance) throw new NotInstalledError('Notifications');
     return Notifications._preferencesInstance;
   }
 }

@@ -4,16 +4,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../core/app_locale';
 import { AppLocalizations, LocalizationScope } from '../../core/app_localizations';
-import { sl } from '../../core/injection/service_locator';
+import { ServiceLocator } from '../../core/injection/service_locator';
 import { crashReporterToken } from '../../platform/crash_reporter';
 import { MemoryCrashReporter } from '../../platform/memory/memory_crash_reporter';
+import { ServicesProvider } from '../use_services';
 import { RowErrorBoundary, ScreenErrorBoundary } from './error_boundaries';
 
 let reporter: MemoryCrashReporter;
 let english: AppLocalizations;
 
 beforeAll(async () => {
-  if (!sl.isRegistered(crashReporterToken)) sl.registerFactory(crashReporterToken, () => reporter);
   english = new AppLocalizations(new AppLocale('en'), (path) => readFile(`public/${path}`, 'utf8'));
   await english.load();
 });
@@ -32,12 +32,16 @@ function Fragile({ broken }: { readonly broken: { now: boolean } }) {
 function renderIn(children: React.ReactNode) {
   reporter = new MemoryCrashReporter();
   reporter.collectionEnabled = true;
+  const services = new ServiceLocator();
+  services.registerSingleton(crashReporterToken, reporter);
   // React reports a caught render error on the console too; the boundary's own report is what counts.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   return render(
-    <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
-      {children}
-    </LocalizationScope>,
+    <ServicesProvider value={services}>
+      <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
+        {children}
+      </LocalizationScope>
+    </ServicesProvider>,
   );
 }
 

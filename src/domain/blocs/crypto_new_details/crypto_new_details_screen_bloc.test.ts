@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { analyticsServiceToken } from '../../../core/analytics';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { blocTest } from '../../../core/bloc/bloc_test';
-import { sl } from '../../../core/injection/service_locator';
 import { CryptoNew } from '../../../data/entities/crypto_new';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
+import { MemoryInAppReview } from '../../../platform/memory/memory_device_services';
+import { installTestAnalytics } from '../../../test/diagnostics';
 import { preferencesWith } from '../../../test/preferences';
 import { CryptoNewDetailsScreenBloc } from './crypto_new_details_screen_bloc';
 import { UrlLoadedStarted } from './crypto_new_details_screen_event';
@@ -17,14 +17,18 @@ const item = new CryptoNew({
   categories: ['markets', 'etf'],
 });
 
-const analytics = () => sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+let testAnalytics: MemoryAnalyticsService;
+const analytics = () => testAnalytics;
+beforeEach(() => {
+  testAnalytics = installTestAnalytics();
+});
 
 describe('CryptoNewDetailsScreenBloc', () => {
   it('shows the article at the first finished page and ignores the later ones', async () => {
     const preferences = await preferencesWith();
-    expect(new CryptoNewDetailsScreenBloc(preferences).isUrlLoaded).toBe(false);
+    expect(new CryptoNewDetailsScreenBloc(preferences, new MemoryInAppReview()).isUrlLoaded).toBe(false);
     await blocTest({
-      build: () => new CryptoNewDetailsScreenBloc(preferences),
+      build: () => new CryptoNewDetailsScreenBloc(preferences, new MemoryInAppReview()),
       act: (bloc) => {
         bloc.add(new UrlLoadedStarted(item.url ?? ''));
         bloc.add(new UrlLoadedStarted(item.url ?? ''));
@@ -40,7 +44,7 @@ describe('CryptoNewDetailsScreenBloc', () => {
   ] as const)('counts %s and reports it once', async (_name, stored, expected) => {
     const preferences = await preferencesWith(stored);
     const before = analytics().events.length;
-    await new CryptoNewDetailsScreenBloc(preferences).screenOpened(item);
+    await new CryptoNewDetailsScreenBloc(preferences, new MemoryInAppReview()).screenOpened(item);
     expect(preferences.getInt('totalNewsViews')).toBe(expected);
     expect(analytics().events.slice(before)).toEqual([
       {
@@ -54,7 +58,7 @@ describe('CryptoNewDetailsScreenBloc', () => {
     ['openedOutside', 'new_opened_in_external_browser'],
     ['shared', 'new_shared'],
   ] as const)('%s reports %s with the item, even without title or categories', async (operation, name) => {
-    const bloc = new CryptoNewDetailsScreenBloc(await preferencesWith());
+    const bloc = new CryptoNewDetailsScreenBloc(await preferencesWith(), new MemoryInAppReview());
     const before = analytics().events.length;
     bloc[operation](new CryptoNew({ id: 'n2', source: 'Daily Ledger' }));
     await bloc.whenSettled();

@@ -1,11 +1,11 @@
 import { Analytics } from '../../../core/analytics';
 import { Bloc } from '../../../core/bloc/bloc';
 import { InAppReviewManager } from '../../../core/in_app_review_manager';
-import { sl } from '../../../core/injection/service_locator';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
-import { PreferencesStore } from '../../../core/preferences_store';
+import type { PreferencesStore } from '../../../core/preferences_store';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { AnalyticsParameters } from '../../../platform/analytics_service';
+import type { InAppReview } from '../../../platform/in_app_review';
 import { type CryptoNewDetailsScreenEvent, UrlLoadedStarted } from './crypto_new_details_screen_event';
 import {
   type CryptoNewDetailsScreenState,
@@ -30,7 +30,10 @@ export class CryptoNewDetailsScreenBloc extends Bloc<
   /** Once true it stays so: later pages inside the view never bring the progress bar back. */
   isUrlLoaded = false;
 
-  constructor(private readonly preferences: PreferencesStore = sl.get(PreferencesStore)) {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly inAppReview: InAppReview,
+  ) {
     super(new InitialCryptoNewDetailsScreenState());
     this.on(UrlLoadedStarted, (event, emit) => {
       this.isUrlLoaded = true;
@@ -58,6 +61,9 @@ export class CryptoNewDetailsScreenBloc extends Bloc<
 
   /** The review request on leaving; the caller does not wait, leaving never depends on it. */
   screenLeft(): Promise<void> {
-    return InAppReviewManager.requestReviewIfRequired({ preferences: this.preferences });
+    return InAppReviewManager.requestReviewIfRequired({
+      preferences: this.preferences,
+      inAppReview: this.inAppReview,
+    });
   }
 }

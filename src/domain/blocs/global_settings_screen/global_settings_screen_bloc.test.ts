@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsServiceToken } from '../../../core/analytics';
 import { blocTest } from '../../../core/bloc/bloc_test';
 import { FontChoice } from '../../../core/font_choice';
-import { sl } from '../../../core/injection/service_locator';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { UiUtils } from '../../../core/ui_utils';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
+import { installTestAnalytics } from '../../../test/diagnostics';
 import { preferencesWith } from '../../../test/preferences';
 import { GlobalSettingsScreenBloc, sizeFactorFromSliderPosition } from './global_settings_screen_bloc';
 import {
@@ -47,11 +46,12 @@ class RecordedTheme implements ThemeStateContext {
   }
 }
 
-const analytics = () => sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+let testAnalytics: MemoryAnalyticsService;
+const analytics = () => testAnalytics;
 const theme = new RecordedTheme();
 
 beforeEach(() => {
-  analytics().events.length = 0;
+  testAnalytics = installTestAnalytics();
   theme.calls.length = 0;
 });
 

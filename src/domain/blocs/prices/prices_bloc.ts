@@ -1,5 +1,4 @@
-import { sl } from '../../../core/injection/service_locator';
-import { PreferencesStore } from '../../../core/preferences_store';
+import type { PreferencesStore } from '../../../core/preferences_store';
 import { selectTickerPrices } from '../../../core/price_formatting';
 import type { PricesRepository } from '../../prices_repository';
 import { PriceSelectionBloc } from './price_selection_bloc';
@@ -8,7 +7,7 @@ import { InitialPricesState, PricesError, PricesLoadedFinished, type PricesState
 
 /** The pairs of the home screen's price strip, loaded at once and refreshed every three minutes. */
 export class PricesBloc extends PriceSelectionBloc<PricesEvent, PricesState> {
-  constructor(repository: PricesRepository, preferences: PreferencesStore = sl.get(PreferencesStore)) {
+  constructor(repository: PricesRepository, preferences: PreferencesStore) {
     super(repository, preferences, {
       initialState: new InitialPricesState(),
       loadStarted: PricesLoadStarted,

@@ -6,13 +6,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { analyticsServiceToken } from '../../../core/analytics';
 import { AppLocale } from '../../../core/app_locale';
 import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { BlocProvider } from '../../../core/bloc/bloc_react';
 import { FontChoice } from '../../../core/font_choice';
-import { sl } from '../../../core/injection/service_locator';
+import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { RemoteConfigManager } from '../../../core/remote_config_manager';
 import { createRtlStyleCache } from '../../../core/rtl_style_cache';
@@ -20,24 +19,21 @@ import { CryptoNew, type CryptoNewFields } from '../../../data/entities/crypto_n
 import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
 import { MainAppBloc } from '../../../domain/blocs/main_app/main_app_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
-import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
 import { MemoryShareSheet, MemoryUrlLauncher } from '../../../platform/memory/memory_device_services';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
+import { installTestAnalytics } from '../../../test/diagnostics';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
+import { ServicesProvider } from '../../use_services';
 import { CryptoNewItem, NewsItemStyles, storeLink } from './crypto_new_item';
 
-// The registry keeps its first registration, so each test's services are reached through these.
-let currentPreferences: PreferencesStore;
+// Each rendered row gets a registry of its own with these.
 let launcher: MemoryUrlLauncher;
 let shareSheet: MemoryShareSheet;
 let english: AppLocalizations;
 
 beforeAll(async () => {
-  if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => currentPreferences);
-  if (!sl.isRegistered(urlLauncherToken)) sl.registerFactory(urlLauncherToken, () => launcher);
-  if (!sl.isRegistered(shareSheetToken)) sl.registerFactory(shareSheetToken, () => shareSheet);
   await RemoteConfigManager.init(() => ({
     setConfigSettings: async () => undefined,
     setDefaults: async () => undefined,
@@ -78,9 +74,12 @@ async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
     gsLightMode: { bool: true },
     ...options.preferences,
   });
-  currentPreferences = preferences;
   launcher = new MemoryUrlLauncher();
   shareSheet = new MemoryShareSheet();
+  const services = new ServiceLocator();
+  services.registerSingleton(PreferencesStore, preferences);
+  services.registerSingleton(urlLauncherToken, launcher);
+  services.registerSingleton(shareSheetToken, shareSheet);
   const world = feedWorld(preferences, [
     { name: 'Daily Ledger', language: 'en', enabledByDefault: true },
     { name: 'Tube', language: 'en', enabledByDefault: true, type: 3 },
@@ -101,18 +100,20 @@ async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
   );
   const onOpenDetails = vi.fn(options.onOpenDetails ?? (() => undefined));
   const tree = (
-    <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
-      <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
-        <BlocProvider blocs={[feed, userBloc, mainApp]}>
-          <CryptoNewItem
-            item={item}
-            sourceType={options.sourceType ?? 0}
-            onOpenDetails={onOpenDetails}
-            belowFirstScreen={options.belowFirstScreen}
-          />
-        </BlocProvider>
-      </LocalizationScope>
-    </ThemeProvider>
+    <ServicesProvider value={services}>
+      <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+        <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
+          <BlocProvider blocs={[feed, userBloc, mainApp]}>
+            <CryptoNewItem
+              item={item}
+              sourceType={options.sourceType ?? 0}
+              onOpenDetails={onOpenDetails}
+              belowFirstScreen={options.belowFirstScreen}
+            />
+          </BlocProvider>
+        </LocalizationScope>
+      </ThemeProvider>
+    </ServicesProvider>
   );
   const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { view, feed, userBloc, mainApp, preferences, onOpenDetails };
@@ -293,8 +294,7 @@ describe('CryptoNewItem sharing', () => {
   const wide = { newsLayout: { int: 2 } } as const;
 
   it('reports the share and hands the link, the store link and the subject to the share sheet', async () => {
-    const analytics = sl.get(analyticsServiceToken) as MemoryAnalyticsService;
-    const before = analytics.events.length;
+    const analytics = installTestAnalytics();
     const { onOpenDetails } = await renderRow(
       story({ newsImage: 'https://img.example/p.png', source: '@ledger' }),
       {
@@ -307,7 +307,7 @@ describe('CryptoNewItem sharing', () => {
       title: 'Bitcoin ETF approved (Twitter @ledger)',
       text: `https://ledger.example/etf\n Shared via Quillane: ${storeLink()}`,
     });
-    expect(analytics.events.slice(before)).toEqual([
+    expect(analytics.events).toEqual([
       {
         name: 'new_shared',
         parameters: { source: '@ledger', categories: '[markets]', title: 'Bitcoin ETF approved' },

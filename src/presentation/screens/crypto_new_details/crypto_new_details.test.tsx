@@ -3,15 +3,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { analyticsServiceToken } from '../../../core/analytics';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../core/app_locale';
 import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { BlocProvider } from '../../../core/bloc/bloc_react';
 import { FontChoice } from '../../../core/font_choice';
 import { InAppReviewManager } from '../../../core/in_app_review_manager';
-import { sl } from '../../../core/injection/service_locator';
+import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { CryptoNew, type CryptoNewFields } from '../../../data/entities/crypto_new';
 import { CryptoNewDetailsScreenBloc } from '../../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
@@ -30,9 +29,11 @@ import { offlineArticlesToken } from '../../../platform/offline_articles';
 import { shareSheetToken } from '../../../platform/share_sheet';
 import { urlLauncherToken } from '../../../platform/url_launcher';
 import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
+import { installTestAnalytics } from '../../../test/diagnostics';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { storeLink } from '../../components/crypto_new_item/crypto_new_item';
+import { ServicesProvider } from '../../use_services';
 import { CryptoNewDetails } from './crypto_new_details';
 
 const platform = vi.hoisted(() => ({ native: false }));
@@ -41,26 +42,22 @@ vi.mock('../../../core/webworkarounds/platform_mobile', async (importOriginal) =
   pIsNative: () => platform.native,
 }));
 
-// The registry keeps its first registration, so each test's services are reached through these.
-let currentPreferences: PreferencesStore;
+// Each opened screen gets a registry of its own with these.
 let launcher: MemoryUrlLauncher;
 let shareSheet: MemoryShareSheet;
 let inAppReview: MemoryInAppReview;
 let backButton: MemoryBackButton;
 let english: AppLocalizations;
 let articles: MemoryOfflineArticles;
+let testAnalytics: MemoryAnalyticsService;
 
 beforeAll(async () => {
-  if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => currentPreferences);
-  if (!sl.isRegistered(urlLauncherToken)) sl.registerFactory(urlLauncherToken, () => launcher);
-  if (!sl.isRegistered(shareSheetToken)) sl.registerFactory(shareSheetToken, () => shareSheet);
-  if (!sl.isRegistered(inAppReviewToken)) sl.registerFactory(inAppReviewToken, () => inAppReview);
-  if (!sl.isRegistered(backButtonToken)) sl.registerFactory(backButtonToken, () => backButton);
-  if (!sl.isRegistered(offlineArticlesToken)) sl.registerFactory(offlineArticlesToken, () => articles);
-  if (!sl.isRegistered(CryptoNewDetailsScreenBloc))
-    sl.registerFactory(CryptoNewDetailsScreenBloc, () => new CryptoNewDetailsScreenBloc());
   await initRemoteConfigDefaults();
   english = await loadEnglish();
+});
+
+beforeEach(() => {
+  testAnalytics = installTestAnalytics();
 });
 
 afterEach(() => {
@@ -85,7 +82,6 @@ async function openDetails(
   { strict = false, keptPages = [] as readonly string[] } = {},
 ) {
   const preferences = await preferencesWith({ gsLightMode: { bool: true }, ...stored });
-  currentPreferences = preferences;
   launcher = new MemoryUrlLauncher();
   shareSheet = new MemoryShareSheet();
   inAppReview = new MemoryInAppReview();
@@ -93,22 +89,35 @@ async function openDetails(
   articles = new MemoryOfflineArticles();
   for (const page of keptPages)
     articles.kept.set(page, '<html><head></head><body><h1>Kept</h1></body></html>');
+  const services = new ServiceLocator();
+  services.registerSingleton(PreferencesStore, preferences);
+  services.registerSingleton(urlLauncherToken, launcher);
+  services.registerSingleton(shareSheetToken, shareSheet);
+  services.registerSingleton(inAppReviewToken, inAppReview);
+  services.registerSingleton(backButtonToken, backButton);
+  services.registerSingleton(offlineArticlesToken, articles);
+  services.registerFactory(
+    CryptoNewDetailsScreenBloc,
+    () => new CryptoNewDetailsScreenBloc(preferences, services.get(inAppReviewToken)),
+  );
   const userBloc = new UserBloc(feedWorld(preferences, []).userRepository, preferences);
   const onClose = vi.fn();
   const tree = (
-    <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
-      <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
-        <BlocProvider blocs={[userBloc]}>
-          <CryptoNewDetails item={item} onClose={onClose} />
-        </BlocProvider>
-      </LocalizationScope>
-    </ThemeProvider>
+    <ServicesProvider value={services}>
+      <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+        <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
+          <BlocProvider blocs={[userBloc]}>
+            <CryptoNewDetails item={item} onClose={onClose} />
+          </BlocProvider>
+        </LocalizationScope>
+      </ThemeProvider>
+    </ServicesProvider>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { preferences, userBloc, onClose };
 }
 
-const analytics = () => sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+const analytics = () => testAnalytics;
 const eventsSince = (before: number) => analytics().events.slice(before);
 const button = (name: string) => screen.getByRole('button', { name });
 const loader = () => screen.getByTestId('crypto_new_details_loader');
@@ -224,7 +233,7 @@ describe('CryptoNewDetails leaving', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(inAppReview.availabilityChecks).toBe(requests);
     // Joins the request started on leaving, or repeats it with the same outcome.
-    await InAppReviewManager.requestReviewIfRequired();
+    await InAppReviewManager.requestReviewIfRequired({ preferences, inAppReview });
     expect(inAppReview.reviewRequests).toBe(requests);
     expect(preferences.getBool('reviewAlreadyRequested') ?? false).toBe(requests === 1);
   });

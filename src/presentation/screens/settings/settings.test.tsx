@@ -4,13 +4,12 @@ import { readFile } from 'node:fs/promises';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { analyticsServiceToken } from '../../../core/analytics';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../core/app_locale';
 import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { FontChoice } from '../../../core/font_choice';
-import { sl } from '../../../core/injection/service_locator';
+import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { User, type UserFields } from '../../../data/entities/user';
 import { SettingsScreenBloc } from '../../../domain/blocs/settings_screen/settings_screen_bloc';
@@ -20,27 +19,26 @@ import { backButtonToken } from '../../../platform/back_button';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
 import { MemoryBackButton } from '../../../platform/memory/memory_device_services';
 import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
+import { installTestAnalytics } from '../../../test/diagnostics';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
+import { ServicesProvider } from '../../use_services';
 import { Settings } from './settings';
 
-// The registry keeps its first registration, so each test's services are reached through these.
-let currentPreferences: PreferencesStore;
-let currentWorld: ReturnType<typeof feedWorld>;
+// Each opened screen gets a registry of its own with these.
 let backButton: MemoryBackButton;
 let english: AppLocalizations;
 let texts: Record<string, string>;
+let testAnalytics: MemoryAnalyticsService;
 
 beforeAll(async () => {
-  if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => currentPreferences);
-  if (!sl.isRegistered(backButtonToken)) sl.registerFactory(backButtonToken, () => backButton);
-  if (!sl.isRegistered(userRepositoryToken))
-    sl.registerFactory(userRepositoryToken, () => currentWorld.userRepository);
-  if (!sl.isRegistered(SettingsScreenBloc))
-    sl.registerFactory(SettingsScreenBloc, () => new SettingsScreenBloc(sl.get(userRepositoryToken)));
   await initRemoteConfigDefaults();
   english = await loadEnglish();
   texts = JSON.parse(await readFile('public/i18n/en.json', 'utf8'));
+});
+
+beforeEach(() => {
+  testAnalytics = installTestAnalytics();
 });
 
 afterEach(() => cleanup());
@@ -57,22 +55,31 @@ async function openSettings(
   { strict = false } = {},
 ) {
   const preferences = await preferencesWith({ gsLightMode: { bool: true }, ...stored });
-  currentPreferences = preferences;
-  currentWorld = feedWorld(preferences, []);
+  const world = feedWorld(preferences, []);
   backButton = new MemoryBackButton();
-  const userBloc = new UserBloc(currentWorld.userRepository, preferences);
+  const services = new ServiceLocator();
+  services.registerSingleton(PreferencesStore, preferences);
+  services.registerSingleton(backButtonToken, backButton);
+  services.registerSingleton(userRepositoryToken, world.userRepository);
+  services.registerFactory(
+    SettingsScreenBloc,
+    () => new SettingsScreenBloc(services.get(userRepositoryToken)),
+  );
+  const userBloc = new UserBloc(world.userRepository, preferences);
   const user = fields && new User({ id: 'u1', ...fields });
   if (user) {
-    currentWorld.server.write('u', 'u1', user.toMap());
+    world.server.write('u', 'u1', user.toMap());
     userBloc.userId = 'u1';
     userBloc.user = user;
   }
   const tree = (
-    <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
-      <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
-        <Settings userBloc={userBloc} />
-      </LocalizationScope>
-    </ThemeProvider>
+    <ServicesProvider value={services}>
+      <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+        <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
+          <Settings userBloc={userBloc} />
+        </LocalizationScope>
+      </ThemeProvider>
+    </ServicesProvider>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { userBloc, user };
@@ -91,9 +98,8 @@ function submit(field: keyof typeof fields, entry: string) {
   fireEvent.click(card.getByRole('button', { name: fields[field].add }));
 }
 
-const analyticsSince = (before: number) =>
-  (sl.get(analyticsServiceToken) as MemoryAnalyticsService).events.slice(before);
-const analyticsCount = () => (sl.get(analyticsServiceToken) as MemoryAnalyticsService).events.length;
+const analyticsSince = (before: number) => testAnalytics.events.slice(before);
+const analyticsCount = () => testAnalytics.events.length;
 const rows = () => within(screen.getByTestId('keywords-list')).queryAllByRole('listitem');
 const chipLabel = (element: Element) => element.querySelector('[data-testid="keyword-label"]')?.textContent;
 const noticeText = () => screen.queryByRole('alert')?.textContent;

@@ -3,13 +3,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsServiceToken } from '../../../core/analytics';
 import { AppLocale } from '../../../core/app_locale';
 import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
 import { success } from '../../../core/error/result';
 import { FontChoice } from '../../../core/font_choice';
-import { sl } from '../../../core/injection/service_locator';
+import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { registerRelativeTimeMessages } from '../../../core/relative_time';
 import { NewSource, type NewSourceFields } from '../../../data/entities/new_source';
@@ -21,9 +20,11 @@ import { mailComposerToken } from '../../../platform/mail_composer';
 import type { MemoryAnalyticsService } from '../../../platform/memory/memory_analytics_service';
 import { MemoryMailComposer } from '../../../platform/memory/memory_mail_composer';
 import { initRemoteConfigDefaults, loadEnglish } from '../../../test/app_setup';
+import { installTestAnalytics } from '../../../test/diagnostics';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { PageStack } from '../../page_stack';
+import { ServicesProvider } from '../../use_services';
 import { SourcesList } from './sources_list';
 
 // Local time is what the status screen shows; fixed here so the expected dates hold everywhere.
@@ -45,21 +46,19 @@ const catalogue = () => [
   source({ name: 'Le Jeton', language: 'fr' }),
 ];
 
-let preferences: PreferencesStore;
 let composer: MemoryMailComposer;
 let bloc: SourcesScreenBloc;
 let english: AppLocalizations;
+let testAnalytics: MemoryAnalyticsService;
 
 beforeAll(async () => {
-  if (!sl.isRegistered(PreferencesStore)) sl.registerFactory(PreferencesStore, () => preferences);
-  if (!sl.isRegistered(mailComposerToken)) sl.registerFactory(mailComposerToken, () => composer);
-  if (!sl.isRegistered(SourcesScreenBloc)) sl.registerFactory(SourcesScreenBloc, () => bloc);
   await initRemoteConfigDefaults();
   registerRelativeTimeMessages();
   english = await loadEnglish();
 });
 
 beforeEach(() => {
+  testAnalytics = installTestAnalytics();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(nowMs);
 });
@@ -71,7 +70,7 @@ afterEach(async () => {
 });
 
 async function showSources(userFields: { es?: string[]; ds?: string[]; ms?: number } = {}) {
-  preferences = await preferencesWith({ gsLightMode: { bool: true } });
+  const preferences = await preferencesWith({ gsLightMode: { bool: true } });
   composer = new MemoryMailComposer();
   const world = feedWorld(preferences, []);
   const writes = vi.spyOn(world.userRepository, 'updateSourceStatus').mockResolvedValue(success(true));
@@ -87,14 +86,20 @@ async function showSources(userFields: { es?: string[]; ds?: string[]; ms?: numb
   });
   userBloc.userId = 'u1';
   userBloc.user = user;
+  const services = new ServiceLocator();
+  services.registerSingleton(PreferencesStore, preferences);
+  services.registerSingleton(mailComposerToken, composer);
+  services.registerSingleton(SourcesScreenBloc, bloc);
   render(
-    <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
-      <LocalizationScope scope={{ locale: new AppLocale('de'), localizations: english }}>
-        <PageStack>
-          <SourcesList userBloc={userBloc} />
-        </PageStack>
-      </LocalizationScope>
-    </ThemeProvider>,
+    <ServicesProvider value={services}>
+      <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
+        <LocalizationScope scope={{ locale: new AppLocale('de'), localizations: english }}>
+          <PageStack>
+            <SourcesList userBloc={userBloc} />
+          </PageStack>
+        </LocalizationScope>
+      </ThemeProvider>
+    </ServicesProvider>,
   );
   await act(() => bloc.whenIdle());
   return { user, writes };
@@ -108,7 +113,7 @@ const entry = (name: string) => {
 const segment = (name: string, label: 'On' | 'Off') =>
   within(entry(name)).getByRole('button', { name: label });
 const shownNames = () => screen.getAllByTestId('source-entry').map((row) => row.dataset.source);
-const analytics = () => sl.get(analyticsServiceToken) as MemoryAnalyticsService;
+const analytics = () => testAnalytics;
 
 describe('SourcesList', () => {
   it('lists the user language first and English next, with the counter and one mark per status', async () => {

@@ -31,6 +31,7 @@ import {
   YoutubeFilterPressed,
 } from '../../../domain/blocs/sources_screen/sources_screen_event';
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { mailComposerToken } from '../../../platform/mail_composer';
 import { usePageNavigator } from '../../page_stack';
 import { useScreenBloc } from '../../use_screen_bloc';
 import { useServices } from '../../use_services';
@@ -142,7 +143,9 @@ function SourcesBody({
         <Button
           size="small"
           variant="outlined"
-          onClick={() => void NewsUtils.sendFeedsEmail(localizations, deviceLanguage)}
+          onClick={() =>
+            void NewsUtils.sendFeedsEmail(localizations, deviceLanguage, services.get(mailComposerToken))
+          }
           sx={{ flex: 'none', fontSize: textSize(10), py: 0, minHeight: 24 }}
         >
           {translate('sources_send_feeds')}
