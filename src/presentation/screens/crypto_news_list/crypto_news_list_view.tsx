@@ -1,0 +1,276 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { lazy, type ReactNode, Suspense } from 'react';
+import { useAppLocalizations } from '../../../core/app_localizations';
+import type { PreferencesStore } from '../../../core/preferences_store';
+import { textKey } from '../../../core/text_key';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+import { HomeTab } from '../../../domain/blocs/crypto_new/home_tab';
+import type { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
+import { ScreenErrorBoundary } from '../../components/error_boundaries';
+import { NoticeBar } from '../../components/notice_bar';
+import { markPageEnd } from '../../home/use_feed_reloads';
+import type { ListContent, NewsRowData } from './news_list_content';
+import { Placeholders } from './news_placeholders';
+import { NewsRow } from './news_row';
+import { isKeptTab, type KeptTab } from './use_kept_tabs';
+import type { ListNotices } from './use_list_notices';
+
+// The prices tab and the error dialog are loaded when first shown, not with the first paint.
+const PricesDashboard = lazy(() =>
+  import('../prices_dashboard/prices_dashboard').then((module) => ({ default: module.PricesDashboard })),
+);
+const SourcesList = lazy(() =>
+  import('../sources/sources_list').then((module) => ({ default: module.SourcesList })),
+);
+const Settings = lazy(() => import('../settings/settings').then((module) => ({ default: module.Settings })));
+const UnrecoverableErrorDialog = lazy(() =>
+  import('./unrecoverable_error_dialog').then((module) => ({ default: module.UnrecoverableErrorDialog })),
+);
+
+// Each new content cross-fades in; a CSS animation, as a transition component would force a layout first.
+const contentAppears = keyframes`from { opacity: 0; }`;
+const contentSx = { animation: `${contentAppears} 1000ms cubic-bezier(0.4, 0, 0.2, 1)` } as const;
+// A page appended to the feed grows into place; filtered rows slide in from the right edge.
+const rowInserted = keyframes`from { opacity: 0; transform: translateY(12px); }`;
+const rowSlidIn = keyframes`from { transform: translateX(100vw); }`;
+const insertedAnimation = `${rowInserted} 300ms ease-out`;
+const slidInAnimation = `${rowSlidIn} 300ms ease-out`;
+
+export interface ListLayout {
+  readonly maxWidth: number;
+  readonly textSize: (base: number) => number;
+  /** Rows in one screen: as many placeholders, and the rows below it load their pictures later. */
+  readonly screenful: number;
+  readonly dark: boolean;
+}
+
+/** What the tabs drawn inside the list are given. */
+export interface TabControllers {
+  readonly user: UserBloc;
+  readonly dashboard: PricesDashboardBloc;
+  readonly preferences: PreferencesStore;
+}
+
+export interface CryptoNewsListViewProps {
+  readonly selectedTab: number;
+  /** Names the feed state the content is drawn for: a new one cross-fades in. */
+  readonly contentKey: string;
+  readonly content: ListContent;
+  readonly keptTabs: readonly KeptTab[];
+  readonly layout: ListLayout;
+  readonly controllers: TabControllers;
+  readonly onOpenDetails: (item: CryptoNew) => void;
+  readonly notices: ListNotices;
+  readonly unrecoverable: string | undefined;
+}
+
+/** The selected tab's content, the kept tabs (hidden while not selected), the notices and the error dialog. */
+export function CryptoNewsListView(props: CryptoNewsListViewProps) {
+  const { selectedTab, layout, controllers } = props;
+  return (
+    <>
+      <NewsItemStyles />
+      {!isKeptTab(selectedTab) && (
+        <Box key={props.contentKey} sx={contentSx}>
+          <ScreenErrorBoundary name={`tab ${selectedTab}`} resetKeys={[selectedTab]}>
+            <TabContent
+              content={props.content}
+              layout={layout}
+              controllers={controllers}
+              onOpenDetails={props.onOpenDetails}
+            />
+          </ScreenErrorBoundary>
+        </Box>
+      )}
+      {props.keptTabs.map((tab) => (
+        <Box key={`kept-tab-${tab}`} hidden={tab !== selectedTab} sx={contentSx}>
+          <ScreenErrorBoundary name={`tab ${tab}`}>
+            <KeptTabView
+              tab={tab}
+              selectedTab={selectedTab}
+              maxWidth={layout.maxWidth}
+              controllers={controllers}
+            />
+          </ScreenErrorBoundary>
+        </Box>
+      ))}
+      <ListNoticeBars notices={props.notices} dark={layout.dark} />
+      {props.unrecoverable !== undefined && (
+        <Suspense fallback={null}>
+          <UnrecoverableErrorDialog details={props.unrecoverable} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+interface TabContentProps {
+  readonly content: ListContent;
+  readonly layout: ListLayout;
+  readonly controllers: TabControllers;
+  readonly onOpenDetails: (item: CryptoNew) => void;
+}
+
+function TabContent({ content, layout, controllers, onOpenDetails }: TabContentProps) {
+  const localizations = useAppLocalizations();
+  const { maxWidth, textSize } = layout;
+  const row = (data: NewsRowData, animation: string | undefined) => (
+    <NewsRow
+      key={data.item.id}
+      item={data.item}
+      sourceType={data.sourceType}
+      onOpenDetails={onOpenDetails}
+      animation={animation}
+      belowFirstScreen={data.belowFirstScreen}
+    />
+  );
+  switch (content.kind) {
+    case 'allNews':
+      return <AllNewsList key={content.listKey} content={content} maxWidth={maxWidth} row={row} />;
+    case 'filtered':
+      return (
+        <Box data-testid="filtered-news" sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
+          {content.rows.map((data) => row(data, slidInAnimation))}
+        </Box>
+      );
+    case 'prices':
+      return (
+        <Box sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
+          <Suspense fallback={null}>
+            <PricesDashboard
+              pricesDashboardBloc={controllers.dashboard}
+              preferences={controllers.preferences}
+            />
+          </Suspense>
+        </Box>
+      );
+    case 'noNews':
+      return (
+        <Card sx={{ mx: 'auto', my: 4, p: 3, maxWidth }}>
+          <Typography sx={{ color: 'grey.600', fontSize: textSize(18), textAlign: 'center' }}>
+            {content.text}
+          </Typography>
+        </Card>
+      );
+    case 'loading':
+      return <Placeholders count={layout.screenful} />;
+    case 'error':
+      return (
+        <Typography sx={{ color: 'grey.600', fontSize: textSize(16), textAlign: 'justify', p: 2 }}>
+          {localizations.translate('news_generic_error')}
+        </Typography>
+      );
+    case 'waiting':
+      return (
+        <Box sx={{ position: 'relative' }}>
+          <Typography sx={{ color: 'grey.600', fontSize: textSize(24), textAlign: 'center', p: 3 }}>
+            {content.text}
+          </Typography>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <Placeholders count={layout.screenful} />
+          </Box>
+        </Box>
+      );
+  }
+}
+
+function AllNewsList({
+  content,
+  maxWidth,
+  row,
+}: {
+  readonly content: Extract<ListContent, { kind: 'allNews' }>;
+  readonly maxWidth: number;
+  readonly row: (data: NewsRowData, animation: string | undefined) => ReactNode;
+}) {
+  const localizations = useAppLocalizations();
+  return (
+    <Box data-testid="all-news" sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
+      {content.rows.map((data) => row(data, data.inserted ? insertedAnimation : undefined))}
+      {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
+      {content.loaderShown && (
+        <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress
+            size={24}
+            thickness={2.5}
+            aria-label={localizations.translate(textKey('loading'))}
+          />
+        </Box>
+      )}
+      {/* Paging starts when this comes into view; empty, it takes no room. */}
+      <div ref={markPageEnd} data-testid="news-page-end" />
+    </Box>
+  );
+}
+
+/** The sources and keyword tabs, which hold what the user typed and chose. */
+function KeptTabView({
+  tab,
+  selectedTab,
+  maxWidth,
+  controllers,
+}: {
+  readonly tab: KeptTab;
+  readonly selectedTab: number;
+  readonly maxWidth: number;
+  readonly controllers: TabControllers;
+}) {
+  return tab === HomeTab.sources ? (
+    <Box sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
+      <Suspense fallback={null}>
+        <SourcesList userBloc={controllers.user} shown={selectedTab === HomeTab.sources} />
+      </Suspense>
+    </Box>
+  ) : (
+    <Box sx={{ maxWidth, mx: 'auto' }}>
+      <Suspense fallback={null}>
+        <Settings userBloc={controllers.user} />
+      </Suspense>
+    </Box>
+  );
+}
+
+function ListNoticeBars({ notices, dark }: { readonly notices: ListNotices; readonly dark: boolean }) {
+  return (
+    <>
+      <NoticeBar
+        open={notices.notice !== undefined}
+        autoHideDuration={1000}
+        onClose={notices.closeNotice}
+        message={notices.notice}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{
+          '& .MuiSnackbarContent-root': {
+            width: 200,
+            minWidth: 0,
+            justifyContent: 'center',
+            bgcolor: 'rgba(0,0,0,0.7)',
+            color: '#FFFFFF',
+          },
+        }}
+      />
+      <NoticeBar
+        open={notices.standardNotice !== undefined}
+        autoHideDuration={3000}
+        onClose={notices.closeStandardNotice}
+        message={notices.standardNotice}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{
+          bottom: { xs: 80, sm: 80 },
+          '& .MuiSnackbarContent-root': {
+            borderRadius: '40px',
+            justifyContent: 'center',
+            textAlign: 'center',
+            ...(dark ? { bgcolor: '#EEEEEE', color: '#212121' } : { bgcolor: '#323232', color: '#FFFFFF' }),
+          },
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+import { type ReactElement, useRef } from 'react';
+import { NewsUtils } from '../../../core/news_utils';
+import type { SettingsScreenBloc } from '../../../domain/blocs/settings_screen/settings_screen_bloc';
+import { OnUnwantedKeywordDeleteStarted } from '../../../domain/blocs/settings_screen/settings_screen_event';
+import { UnwantedKeywordChip } from './keyword_items';
+
+export interface UnwantedChips {
+  /** The chips shown for `keywords`: the ones made before, in their order, then one for each new keyword. */
+  readonly chipsFor: (keywords: readonly string[]) => readonly ReactElement[];
+  readonly forget: (keyword: string) => void;
+}
+
+/**
+ * The unwanted keywords' chips, each keyed by its keyword so that a keyword gets one chip, and made
+ * once: drawn again only when they change.
+ */
+export function useUnwantedChips(bloc: SettingsScreenBloc, userId: string): UnwantedChips {
+  const chips = useRef<ReactElement[]>([]);
+  // The chips keep their delete action; it must reach the current controller.
+  const latest = useRef({ bloc, userId });
+  latest.current = { bloc, userId };
+  const deleteUnwanted = useRef((keyword: string) =>
+    latest.current.bloc.add(new OnUnwantedKeywordDeleteStarted(latest.current.userId, keyword)),
+  ).current;
+  return {
+    chipsFor: (keywords) => {
+      for (const keyword of keywords) {
+        if (!NewsUtils.containsUnwantedKeywordChip(keyword, chips.current)) {
+          chips.current.push(
+            <UnwantedKeywordChip key={keyword} keyword={keyword} onDelete={deleteUnwanted} />,
+          );
+        }
+      }
+      return chips.current;
+    },
+    forget: (keyword) => {
+      chips.current = chips.current.filter((chip) => chip.key !== keyword);
+    },
+  };
+}
