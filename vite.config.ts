@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactAliases } from './renderer_aliases';
 
 // The service worker imports Firebase's messaging SDK in Firebase mode; it is served from the app's own
 // origin, at the version the page uses, rather than from a third party.
@@ -96,25 +96,29 @@ function localCloudProxy(): Record<string, { target: string }> {
   return Object.fromEntries(localCloudRoutes.map((route) => [route, { target }]));
 }
 
-export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), firebaseMessagingSdk(), appServiceWorker(mode), precompressedCopies()],
-  // react-router's package exports only its development build (dev warnings on); its framework
-  // plugin swaps in the production build for a release, and so does this build.
-  resolve:
-    command === 'build'
-      ? {
-          alias: [
-            {
-              find: /^react-router$/,
-              replacement: fileURLToPath(
-                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
-              ),
-            },
-          ],
-        }
-      : undefined,
+export default defineConfig(({ mode }) => ({
+  // Fast refresh hooks into React's own internals, which Preact has not: an edit reloads the page.
+  plugins: [
+    react({ refreshExclude: /./ }),
+    firebaseMessagingSdk(),
+    appServiceWorker(mode),
+    precompressedCopies(),
+  ],
+  resolve: { alias: preactAliases },
   // The one large chunk is the Firebase SDK, loaded only in Firebase mode.
   build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1200 },
+  // The renderer's entries are reached through the aliases, which the first dependency scan does not
+  // follow: named here, they are bundled before the first page, not discovered by it and reloaded.
+  optimizeDeps: {
+    include: [
+      'preact',
+      'preact/hooks',
+      'preact/compat',
+      'preact/compat/client',
+      'preact/compat/jsx-runtime',
+      'preact/compat/jsx-dev-runtime',
+    ],
+  },
   // The development server hands the local cloud's routes on to it, so the app keeps one origin as in a build.
   server: { host: '127.0.0.1', proxy: localCloudProxy() },
   preview: { host: '127.0.0.1' },

@@ -1,8 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { moduleBuildsForTests, preactAliases } from './renderer_aliases';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [...moduleBuildsForTests, ...preactAliases],
+    // Module builds first, as a bundler picks them: a package's CommonJS build would bring React back.
+    conditions: ['module', 'browser', 'development'],
+  },
+  ssr: { resolve: { conditions: ['module', 'browser', 'development'], externalConditions: ['module'] } },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',
@@ -14,5 +21,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['src/test/firestore_emulator_setup.ts'],
     restoreMocks: true,
+    // Inlined, so that the renderer aliases reach the imports inside packages too.
+    server: { deps: { inline: true } },
   },
 });

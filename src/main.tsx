@@ -5,13 +5,12 @@ import { init } from './core/injection/dependency_injection';
 import { type ServiceLocator, sl } from './core/injection/service_locator';
 import { registerRelativeTimeMessages } from './core/relative_time';
 import { remoteConfigClientToken } from './core/remote_config_manager';
-import { initCrashlytics, recordFrameworkError } from './core/webworkarounds/crashlytics_mobile';
+import { initCrashlytics } from './core/webworkarounds/crashlytics_mobile';
 import { ensureInitialized } from './core/webworkarounds/framework_binding';
 import { pIsAndroid } from './core/webworkarounds/platform_mobile';
 import { setPlatformViewSynchronization } from './core/webworkarounds/platform_views';
 import { initRemoteConfig } from './core/webworkarounds/remote_config_mobile';
 import { MainApp } from './main_app';
-import { NavigatorKey } from './navigator_key';
 import type { Backend } from './platform/backend';
 import { initializeDefaultApp } from './platform/backend/default_app';
 import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
@@ -58,10 +57,10 @@ export async function _initializeAsyncDependencies(steps: StartupSteps = startup
 }
 
 export function runMainApp(): void {
-  const navigatorKey = new NavigatorKey();
-  createRoot(ensureInitialized(), { onUncaughtError: (error) => recordFrameworkError(error, true) }).render(
+  // A drawing error no boundary caught reaches the window's error listener, which reports it as fatal.
+  createRoot(ensureInitialized()).render(
     <StrictMode>
-      <MainApp navigatorKey={navigatorKey} readAsset={createFetchAssetReader()} />
+      <MainApp readAsset={createFetchAssetReader()} />
     </StrictMode>,
   );
 }

@@ -2,8 +2,7 @@ import { CacheProvider, type EmotionCache } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { appRoutes, routeNameFor } from './app_routes';
+import { routeNameFor } from './app_routes';
 import { Analytics } from './core/analytics';
 import { AppLocale, resolveLocale, supportedLocales } from './core/app_locale';
 import {
@@ -17,7 +16,6 @@ import { type TextDirection, textDirectionOf } from './core/text_direction';
 import { ThemeProvider } from './core/theme_provider';
 import { UiUtils } from './core/ui_utils';
 import { MyHomePage } from './my_home_page';
-import type { NavigatorKey } from './navigator_key';
 import type { AssetReader } from './platform/asset_reader';
 import { fontLoaderToken } from './platform/font_loader';
 import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
@@ -84,29 +82,31 @@ function directed(theme: Theme, direction: TextDirection): Theme {
   return direction === 'rtl' ? createTheme(theme, { direction }) : theme;
 }
 
-function NavigatorKeyBinder({ navigatorKey }: { navigatorKey: NavigatorKey }) {
-  const navigate = useNavigate();
-  useEffect(() => navigatorKey.attach(navigate), [navigate, navigatorKey]);
-  return null;
+/** The page's path below the app's base, as the route table names it. */
+function appPath(): string {
+  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
+  const path = window.location.pathname;
+  return base && path.startsWith(base) ? path.slice(base.length) || '/' : path;
 }
 
-/** The analytics route observer: reports each shown page route's name. */
+/**
+ * The analytics route observer's first report: the page the app opened on. Pages opened later are
+ * layers of the page stack, which reports them itself.
+ */
 function AnalyticsRouteReporter() {
-  const location = useLocation();
   useEffect(() => {
-    Analytics.observer.didShowRoute(routeNameFor(location.pathname));
-  }, [location]);
+    Analytics.observer.didShowRoute(routeNameFor(appPath()));
+  }, []);
   return null;
 }
 
 export interface MainAppProps {
-  readonly navigatorKey: NavigatorKey;
   /** Reads the language files: over the network in the app, from disk in tests. */
   readonly readAsset: AssetReader;
 }
 
-/** The root view: theme, localized texts, router and analytics route observer. */
-export function MainApp({ navigatorKey, readAsset }: MainAppProps) {
+/** The root view: theme, localized texts, analytics route observer and the home page. */
+export function MainApp({ readAsset }: MainAppProps) {
   const services = useServices();
   const [themeProvider] = useState(
     () =>
@@ -151,21 +151,11 @@ export function MainApp({ navigatorKey, readAsset }: MainAppProps) {
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationScope scope={scope}>
-          <BrowserRouter basename={import.meta.env.BASE_URL.replace(/\/$/, '') || undefined}>
-            <NavigatorKeyBinder navigatorKey={navigatorKey} />
-            <AnalyticsRouteReporter />
-            <Routes>
-              <Route
-                path={appRoutes.home.path}
-                element={
-                  // The last line: what no screen caught still leaves a message and a retry, not a blank page.
-                  <ScreenErrorBoundary name="home">
-                    <MyHomePage />
-                  </ScreenErrorBoundary>
-                }
-              />
-            </Routes>
-          </BrowserRouter>
+          <AnalyticsRouteReporter />
+          {/* The last line: what no screen caught still leaves a message and a retry, not a blank page. */}
+          <ScreenErrorBoundary name="home">
+            <MyHomePage />
+          </ScreenErrorBoundary>
         </LocalizationScope>
       </MuiThemeProvider>
     </ThemeProviderContext.Provider>

@@ -418,9 +418,10 @@ describe('CryptoNewItem by keys and from its menu', () => {
     await waitFor(() => expect(screen.queryByTestId('news-row-n1')).toBeNull());
   });
 
+  // The menu's entries are in the accessibility tree once its opening transition has begun.
   async function openMenu() {
     fireEvent.contextMenu(row(), { clientX: 0, clientY: 0 });
-    return screen.findByTestId('news-actions-menu');
+    await screen.findAllByRole('menuitem');
   }
   const entries = () => screen.getAllByRole('menuitem').map((entry) => entry.textContent);
 

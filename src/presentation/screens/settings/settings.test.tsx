@@ -94,7 +94,7 @@ const fields = {
 
 function submit(field: keyof typeof fields, entry: string) {
   const card = fields[field].card();
-  fireEvent.change(card.getByRole('textbox'), { target: { value: entry } });
+  fireEvent.input(card.getByRole('textbox'), { target: { value: entry } });
   fireEvent.click(card.getByRole('button', { name: fields[field].add }));
 }
 
