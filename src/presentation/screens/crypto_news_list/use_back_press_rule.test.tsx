@@ -50,6 +50,23 @@ describe('useBackPressRule', () => {
     expect(onAskAgain).toHaveBeenCalledTimes(1);
   });
 
+  it('asks through the callback of the latest draw, as after a change of language', () => {
+    const backButton = new MemoryBackButton();
+    const services = new ServiceLocator();
+    services.registerSingleton(backButtonToken, backButton);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ServicesProvider value={services}>{children}</ServicesProvider>
+    );
+    const asked: string[] = [];
+    const { rerender } = renderHook(({ language }) => useBackPressRule(() => asked.push(language)), {
+      wrapper,
+      initialProps: { language: 'en' },
+    });
+    rerender({ language: 'es' });
+    backButton.press();
+    expect(asked).toEqual(['es']);
+  });
+
   it('is gone with the list: the next press leaves without asking', () => {
     const { pressAt, onAskAgain, unmount } = listWithRule();
     unmount();

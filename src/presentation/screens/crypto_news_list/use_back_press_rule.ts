@@ -10,13 +10,16 @@ import { type BackPresses, onWillPop } from './back_press_rule';
 export function useBackPressRule(onAskAgain: () => void): void {
   const services = useServices();
   const presses = useRef<BackPresses>({ count: 0, lastPressTime: 0 });
+  // The latest callback, so that the question is asked in the language shown now, not the first one.
+  const askAgain = useRef(onAskAgain);
+  askAgain.current = onAskAgain;
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once, so that the presses keep counting.
   useEffect(
     () =>
       services.get(backButtonToken).onBackPressed(
         () => {
           const leaving = onWillPop(presses.current, Date.now());
-          if (!leaving) onAskAgain();
+          if (!leaving) askAgain.current();
           return leaving;
         },
         { base: true },
