@@ -212,6 +212,23 @@ try {
       'bench/keyword_matching_bench.ts failed',
     );
   }
+
+  const search = runBench('bench/news_search_bench.ts', ['--import', 'tsx']);
+  if (search) {
+    const perQuery = (size) =>
+      size.perQuery
+        .map((q) => `"${q.query}" ${q.hits} hits p50 ${q.p50.toFixed(2)} / p95 ${q.p95.toFixed(2)} ms`)
+        .join('; ');
+    const [small, large] = search;
+    report('newsSearch1kP95Ms', small.p95, 'ms', perQuery(small));
+    report('newsSearch10kP95Ms', large.p95, 'ms', perQuery(large));
+    report('newsSearch1kFirstMs', small.coldMs, 'ms', `10,000 items: ${large.coldMs.toFixed(1)} ms`);
+  } else {
+    unmeasured(
+      ['newsSearch1kP95Ms', 'newsSearch10kP95Ms', 'newsSearch1kFirstMs'],
+      'bench/news_search_bench.ts failed',
+    );
+  }
 } finally {
   rmSync(appDir, { recursive: true, force: true });
 }

@@ -7,6 +7,7 @@ import {
   type StoredDocument,
 } from '../src/platform/store_engine/document_query';
 import { type FeedFields, FeedIndex } from './feed_index';
+import { NewsSearchIndex } from './news_search_index';
 
 /** A document as stored: its data still in JSON text, for answers that pass it on unparsed. */
 export interface RawDocument {
@@ -35,6 +36,7 @@ function feedFields(id: string, data: DocumentData, json: string): FeedFields {
  */
 export class DocumentDatabase {
   readonly sqlite: Database.Database;
+  readonly newsSearch: NewsSearchIndex;
   private readonly listeners = new Set<DocumentChangeListener>();
   private readonly statements;
   private readonly feed = new FeedIndex();
@@ -66,6 +68,7 @@ export class DocumentDatabase {
         BEGIN SELECT RAISE(ABORT, 'Documents are written through DocumentDatabase only.'); END;
       `);
     }
+    this.newsSearch = new NewsSearchIndex(this.sqlite);
     this.statements = {
       get: this.sqlite.prepare<[string, string], { data: string }>(
         'SELECT data FROM documents WHERE collection = ? AND id = ?',

@@ -28,6 +28,7 @@ import { demoRoutes } from './routes/demo';
 import { documentRoutes } from './routes/documents';
 import { messagingRoutes } from './routes/messaging';
 import { remoteConfigRoutes } from './routes/remote_config';
+import { searchRoutes } from './routes/search';
 import { streamRoutes } from './routes/streams';
 import { StreamHub } from './stream_hub';
 
@@ -193,6 +194,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   const app = await createApp(options, appOrigins);
   app.register(documentRoutes, { database, auth, rules });
+  app.register(searchRoutes, { database, auth, rules });
   app.register(streamRoutes, { database, auth, hub, rules });
   app.register(messagingRoutes, { database, auth, hub, now });
   app.register(remoteConfigRoutes, { remoteConfig });

@@ -144,6 +144,19 @@ const routes: readonly Route[] = [
         { collection: 'n', orderBy: [], limit: 2 },
       ]),
   },
+  {
+    name: 'search',
+    method: 'POST',
+    auth: 'user',
+    strictBody: true,
+    segments: () => fixed('v1', 'search'),
+    body: (c, r) =>
+      pick<Record<string, unknown>>(r, [
+        { text: 'bitcoin', sources: [c.sourceName] },
+        { text: 'NEAR("eth" x) OR title:* -^(', sources: [c.sourceName, 'Other'], limit: 5 },
+        { text: 'e', sources: [c.sourceName], limit: 100, after: '3' },
+      ]),
+  },
   { name: 'stream ticket', method: 'POST', auth: 'user', segments: () => fixed('v1', 'stream-tickets') },
   // The tickets here are never valid: an opened stream would not end.
   {

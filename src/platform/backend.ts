@@ -16,6 +16,7 @@ import {
 } from './browser/service_worker_local_notifications';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
+import { DeviceNewsSearch } from './device_copy/device_news_search';
 import type { DeviceServices } from './device_services';
 import type { DocumentStore } from './document_store';
 import type { FontLoader } from './font_loader';
@@ -25,6 +26,7 @@ import { LocalCloudAuthClient } from './local_cloud/local_cloud_auth_client';
 import { LocalCloudConnection } from './local_cloud/local_cloud_connection';
 import { LocalCloudDocumentStore } from './local_cloud/local_cloud_document_store';
 import { localCloudFontFamilies } from './local_cloud/local_cloud_fonts';
+import { LocalCloudNewsSearch } from './local_cloud/local_cloud_news_search';
 import { LocalCloudPushMessaging } from './local_cloud/local_cloud_push_messaging';
 import { LocalCloudSession } from './local_cloud/local_cloud_session';
 import { LocalRemoteConfigClient } from './local_cloud/local_remote_config_client';
@@ -32,6 +34,7 @@ import type { LocalNotifications } from './local_notifications';
 import { MemoryAnalyticsService } from './memory/memory_analytics_service';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { MemoryPerformanceMonitor } from './memory/memory_performance_monitor';
+import type { NewsSearch } from './news_search';
 import type { OfflineArticles } from './offline_articles';
 import type { PerformanceMonitor } from './performance_monitor';
 import type { PushMessaging } from './push_messaging';
@@ -54,6 +57,8 @@ export interface Backend {
   readonly offlineArticles: OfflineArticles;
   /** Built on first use, so that start-up does not open the store. */
   readonly createDocumentStore: () => DocumentStore;
+  /** Search beyond the loaded items, over the app's one document store. */
+  readonly createNewsSearch: (store: DocumentStore) => NewsSearch;
 }
 
 /** Device storage: Capacitor Preferences in the native shells, the browser's storage otherwise. */
@@ -91,6 +96,7 @@ function createLocalBackend(settings: AppSettings): Backend {
       offlineFamilies: localCloudFontFamilies,
     }),
     createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
+    createNewsSearch: (store) => new LocalCloudNewsSearch(connection, new DeviceNewsSearch(store)),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),
     analytics: new MemoryAnalyticsService(print),

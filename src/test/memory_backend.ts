@@ -1,4 +1,5 @@
 import type { Backend } from '../platform/backend';
+import { DeviceNewsSearch } from '../platform/device_copy/device_news_search';
 import { LocalRemoteConfigClient } from '../platform/local_cloud/local_remote_config_client';
 import { MemoryAnalyticsService } from '../platform/memory/memory_analytics_service';
 import { MemoryAppUpdates } from '../platform/memory/memory_app_updates';
@@ -23,6 +24,7 @@ export function memoryBackend(preferences: Readonly<Record<string, string>> = {}
     performance: new MemoryPerformanceMonitor(),
     remoteConfig: new LocalRemoteConfigClient('http://127.0.0.1:9', new MemoryKeyValueStorage(), offline),
     createDocumentStore: () => new MemoryDocumentStore(),
+    createNewsSearch: (store) => new DeviceNewsSearch(store),
     pushMessaging: new MemoryPushMessaging(),
     deviceServices: new MemoryDeviceServices(),
     localNotifications: new MemoryLocalNotifications(),

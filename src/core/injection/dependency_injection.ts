@@ -5,6 +5,7 @@ import { userDataSourceToken } from '../../data/datasources/user_datasource';
 import { createLazyMarketHttpClient } from '../../data/lazy_market_http_client';
 import { CryptoNewRepositoryImpl } from '../../data/repositories/crypto_new_repository_impl';
 import { PricesRepositoryImpl } from '../../data/repositories/prices_repository_impl';
+import { SearchRepositoryImpl } from '../../data/repositories/search_repository_impl';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
 import { GoogleAuth, SigninType } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
@@ -14,12 +15,14 @@ import { GlobalSettingsScreenBloc } from '../../domain/blocs/global_settings_scr
 import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
+import { SearchBloc } from '../../domain/blocs/search/search_bloc';
 import { SettingsScreenBloc } from '../../domain/blocs/settings_screen/settings_screen_bloc';
 import { SourcesScreenBloc } from '../../domain/blocs/sources_screen/sources_screen_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
+import { searchRepositoryToken } from '../../domain/search_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { appCloserToken } from '../../platform/app_closer';
 import { appUpdatesToken } from '../../platform/app_updates';
@@ -32,6 +35,7 @@ import { fontLoaderToken } from '../../platform/font_loader';
 import { inAppReviewToken } from '../../platform/in_app_review';
 import { localNotificationsToken } from '../../platform/local_notifications';
 import { mailComposerToken } from '../../platform/mail_composer';
+import { newsSearchToken } from '../../platform/news_search';
 import { offlineArticlesToken } from '../../platform/offline_articles';
 import { performanceMonitorToken } from '../../platform/performance_monitor';
 import { pushMessagingToken } from '../../platform/push_messaging';
@@ -92,6 +96,14 @@ export async function init(
   locator.registerSingleton(crashReporterToken, backend.crashReporter);
   locator.registerLazySingleton(remoteConfigClientToken, () => backend.remoteConfig);
   locator.registerLazySingleton(documentStoreToken, backend.createDocumentStore);
+  locator.registerLazySingleton(newsSearchToken, () =>
+    backend.createNewsSearch(locator.get(documentStoreToken)),
+  );
+  locator.registerLazySingleton(
+    searchRepositoryToken,
+    () => new SearchRepositoryImpl(locator.get(newsSearchToken)),
+  );
+  locator.registerFactory(SearchBloc, () => new SearchBloc(locator.get(searchRepositoryToken)));
 
   // The monitor is looked up at each trace and the store at first use: start-up opens no store.
   const performance = () => locator.get(performanceMonitorToken);

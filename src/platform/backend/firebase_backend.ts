@@ -7,6 +7,7 @@ import { CacheOfflineArticles } from '../browser/cache_offline_articles';
 import { GoogleFontsLoader } from '../browser/google_fonts_loader';
 import { ServiceWorkerAppUpdates } from '../browser/service_worker_app_updates';
 import { appServiceWorker } from '../browser/service_worker_local_notifications';
+import { DeviceNewsSearch } from '../device_copy/device_news_search';
 import { FirebaseAnalyticsService } from '../firebase/firebase_analytics_service';
 import { FirebaseAuthClient } from '../firebase/firebase_auth_client';
 import { createFirebaseDocumentStore } from '../firebase/firebase_document_store';
@@ -49,5 +50,7 @@ export function createFirebaseBackend(settings: AppSettings, preferencesStorage:
         app,
         settings.firestoreEmulatorHost ? { emulatorHost: settings.firestoreEmulatorHost } : {},
       ),
+    // Firestore has no full-text search: the screen says that it searched what is on the device.
+    createNewsSearch: (store) => new DeviceNewsSearch(store),
   };
 }
