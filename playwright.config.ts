@@ -9,10 +9,13 @@ const firebaseOnly = /firebase_offline\.spec\.ts/;
 const devServerPort = port + 2;
 const devServerOnly = /dev_server\.spec\.ts/;
 const executablePath: string = ensureChromium();
+// A second run beside the first (another E2E_PORT) keeps its own build, results and cloud data.
+const appDir = process.env.E2E_APP_DIR ?? 'dist';
+const outputDir = process.env.E2E_OUTPUT_DIR ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: `${outputDir}/e2e`,
   fullyParallel: true,
   // A busy machine (CI shares its cores) slows every step: a test's time stays well above the
   // longest wait inside it, and a plain assertion waits longer than Playwright's 5 s.
@@ -21,7 +24,7 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${outputDir}/playwright.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath },
@@ -66,7 +69,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node scripts/test_cloud.mjs',
-      env: { PORT: String(port) },
+      env: { PORT: String(port), LOCAL_CLOUD_APP_DIR: appDir, E2E_OUTPUT_DIR: outputDir },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

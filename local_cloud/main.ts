@@ -1,5 +1,5 @@
-// Starts the local cloud with the app built into dist/: `tsx local_cloud/main.ts`.
-import { join } from 'node:path';
+// Starts the local cloud with the app built into dist/ (or LOCAL_CLOUD_APP_DIR): `tsx local_cloud/main.ts`.
+import { join, resolve } from 'node:path';
 import { startLocalCloud } from './server';
 import { readLocalCloudSettings } from './settings';
 
@@ -7,7 +7,7 @@ const projectRoot = join(import.meta.dirname, '..');
 const settings = readLocalCloudSettings(process.env, projectRoot);
 const cloud = await startLocalCloud({
   ...settings,
-  appDir: join(projectRoot, 'dist'),
+  appDir: resolve(projectRoot, process.env.LOCAL_CLOUD_APP_DIR || 'dist'),
   appOrigins: [...settings.appOrigins],
 });
 console.log(

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './lib/ensure.mjs';
 
-const dataDir = join(root, 'test-results', 'local-cloud');
+const dataDir = join(root, process.env.E2E_OUTPUT_DIR ?? 'test-results', 'local-cloud');
 rmSync(dataDir, { recursive: true, force: true });
 const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
   cwd: root,
