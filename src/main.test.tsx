@@ -12,6 +12,8 @@ const platform = vi.hoisted(() => ({
   backend: (): Promise<Backend> => Promise.reject(new Error('no backend in this test')),
   android: false,
   platformViewSynchronization: [] as boolean[],
+  /** The asset reader the shown app was given. */
+  shownReadAsset: undefined as ((path: string) => Promise<string>) | undefined,
 }));
 vi.mock('./platform/backend/default_app', () => ({ initializeDefaultApp: () => platform.backend() }));
 vi.mock('./core/webworkarounds/platform_mobile', async (importOriginal) => ({
@@ -24,7 +26,13 @@ vi.mock('./core/webworkarounds/platform_views', () => ({
 // The app's own screens are tested elsewhere; here it matters only whether one is shown.
 vi.mock('./main_app', async () => {
   const { createElement } = await import('react');
-  return { MainApp: () => createElement('main', { 'data-testid': 'app' }) };
+  return {
+    MainApp: ({ readAsset }: { readAsset: (path: string) => Promise<string> }) => {
+      platform.shownReadAsset = readAsset;
+      return createElement('main', { 'data-testid': 'app' });
+    },
+    startTextsPath: () => 'i18n/es.json',
+  };
 });
 
 /** The device's stored preferences in their stored form. */
@@ -132,6 +140,31 @@ describe('main', loadingApp, () => {
     const app = await freshApp();
     await act(() => app.main());
     expect(appShown()).toBe(true);
+  });
+
+  it('fetches the texts while start-up runs and hands the answer to the app', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response('{"hello":"hola"}');
+    });
+    let bringUp = () => {};
+    const backendUp = new Promise<void>((resolve) => {
+      bringUp = resolve;
+    });
+    const backend = backendWith();
+    platform.backend = async () => {
+      await backendUp;
+      return backend;
+    };
+    const app = await freshApp();
+    const started = act(() => app.main());
+    await vi.waitFor(() => expect(fetched).toEqual(['/i18n/es.json']));
+    bringUp();
+    await started;
+    expect(await platform.shownReadAsset?.('i18n/es.json')).toBe('{"hello":"hola"}');
+    expect(fetched).toHaveLength(1);
+    vi.unstubAllGlobals();
   });
 
   const unreadable = new MemoryKeyValueStorage();

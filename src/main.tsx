@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './core/injection/dependency_injection';
 import { type ServiceLocator, sl } from './core/injection/service_locator';
+import { prefetchingAssetReader } from './core/prefetching_asset_reader';
 import { registerRelativeTimeMessages } from './core/relative_time';
 import { remoteConfigClientToken } from './core/remote_config_manager';
 import { initCrashlytics } from './core/webworkarounds/crashlytics_mobile';
@@ -10,7 +11,8 @@ import { ensureInitialized } from './core/webworkarounds/framework_binding';
 import { pIsAndroid } from './core/webworkarounds/platform_mobile';
 import { setPlatformViewSynchronization } from './core/webworkarounds/platform_views';
 import { initRemoteConfig } from './core/webworkarounds/remote_config_mobile';
-import { MainApp } from './main_app';
+import { MainApp, startTextsPath } from './main_app';
+import type { AssetReader } from './platform/asset_reader';
 import type { Backend } from './platform/backend';
 import { initializeDefaultApp } from './platform/backend/default_app';
 import { createFetchAssetReader } from './platform/browser/fetch_asset_reader';
@@ -56,16 +58,19 @@ export async function _initializeAsyncDependencies(steps: StartupSteps = startup
   steps.registerRelativeTimeMessages();
 }
 
-export function runMainApp(): void {
+export function runMainApp(readAsset: AssetReader = createFetchAssetReader()): void {
   // A drawing error no boundary caught reaches the window's error listener, which reports it as fatal.
   createRoot(ensureInitialized()).render(
     <StrictMode>
-      <MainApp readAsset={createFetchAssetReader()} />
+      <MainApp readAsset={readAsset} />
     </StrictMode>,
   );
 }
 
 export async function main(): Promise<void> {
+  // The texts travel while start-up works, not after it: one round trip less before the first screen.
+  const assets = prefetchingAssetReader(createFetchAssetReader());
+  assets.prefetch(startTextsPath());
   await _initializeAsyncDependencies();
-  runMainApp();
+  runMainApp(assets.read);
 }

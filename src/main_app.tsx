@@ -7,7 +7,7 @@ import { Analytics } from './core/analytics';
 import { AppLocale, resolveLocale, supportedLocales } from './core/app_locale';
 import {
   _AppLocalizationsDelegate,
-  type AppLocalizations,
+  AppLocalizations,
   type AppLocalizationsScope,
   LocalizationScope,
 } from './core/app_localizations';
@@ -30,6 +30,13 @@ function preferredLocales(): AppLocale[] {
   return tags.filter(Boolean).map((tag) => AppLocale.parse(tag));
 }
 
+/** The file of the texts the app will open with, so that start-up can fetch it beside its own work. */
+export function startTextsPath(): string {
+  return AppLocalizations.assetPathFor(
+    _AppLocalizationsDelegate.textsLocaleFor(resolveLocale(preferredLocales(), supportedLocales)),
+  );
+}
+
 function usePreferredLocales(): readonly AppLocale[] {
   const [locales, setLocales] = useState(preferredLocales);
   useEffect(() => {
@@ -46,8 +53,7 @@ function useLocalizations(locale: AppLocale, readAsset: AssetReader): AppLocaliz
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
   useEffect(() => {
     let current = true;
-    const textsLocale = delegate.isSupported(locale) ? locale : new AppLocale('en');
-    delegate.load(textsLocale).then(
+    delegate.load(_AppLocalizationsDelegate.textsLocaleFor(locale)).then(
       (localizations) => current && setLoaded(localizations),
       (error: unknown) => {
         // Shipped files are valid JSON; a broken one is a build fault worth surfacing.

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AssetReader } from '../platform/asset_reader';
-import type { AppLocale } from './app_locale';
+import { AppLocale } from './app_locale';
 
 /** The texts of one language, looked up by key. */
 export class AppLocalizations {
@@ -17,11 +17,16 @@ export class AppLocalizations {
     return scope.localizations;
   }
 
+  /** The shipped file that holds a language's texts. */
+  static assetPathFor(locale: AppLocale): string {
+    return `i18n/${locale.canonicalLanguageCode}.json`;
+  }
+
   /** Reads the language's file, or the English one when there is none; fails on malformed JSON. */
   async load(): Promise<boolean> {
     let text: string;
     try {
-      text = await this.readAsset(`i18n/${this.locale.canonicalLanguageCode}.json`);
+      text = await this.readAsset(AppLocalizations.assetPathFor(this.locale));
     } catch {
       text = await this.readAsset('i18n/en.json');
     }
@@ -63,6 +68,13 @@ export class _AppLocalizationsDelegate {
 
   isSupported(locale: AppLocale): boolean {
     return _AppLocalizationsDelegate.supportedLanguageCodes.includes(locale.canonicalLanguageCode);
+  }
+
+  /** The locale whose texts are shown: the given one, or English for a language without a file. */
+  static textsLocaleFor(locale: AppLocale): AppLocale {
+    return _AppLocalizationsDelegate.supportedLanguageCodes.includes(locale.canonicalLanguageCode)
+      ? locale
+      : new AppLocale('en');
   }
 
   async load(locale: AppLocale): Promise<AppLocalizations> {
