@@ -58,7 +58,14 @@ describe('UserBloc', () => {
   it('stores the language once, again when the device language changes or the document differs', async () => {
     const preferences = await preferencesWith({ userId: { string: 'u1' } });
     const { bloc, world } = await userBloc(preferences);
+    // Draws before the document arrived write nothing: they could not tell whether it differs.
+    bloc.updateLocaleAndAppOpenOnServer(new AppLocale('es', 'ES'));
+    await bloc.whenSettled();
     world.server.write('u', 'u1', { lo: 'de', k: [] });
+    expect([world.server.read('u', 'u1'), preferences.getString('locale')]).toEqual([
+      { lo: 'de', k: [] },
+      null,
+    ]);
     await bloc.fetchUser('u1', 'server');
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('es', 'ES'));
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('es', 'ES'));

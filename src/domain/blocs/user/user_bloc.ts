@@ -116,7 +116,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   updateLocaleAndAppOpenOnServer(resolvedLocale: AppLocale): void {
     const stored = this.preferences.getString(PreferenceKeys.locale);
     const current = NewsUtils.getLocale(resolvedLocale);
-    const server = this.user?.language ?? null;
+    // Until the document has arrived it cannot tell whether it differs: each draw before it would write
+    // again (a returning user's start wrote twice). The draw after it arrives decides.
+    if (!this.user) return;
+    const server = this.user.language ?? null;
     if (stored !== null && current === stored && server === current) return;
     if (current === '') return;
     if (this.localeStored && server === current) return;
