@@ -1,11 +1,13 @@
 import { BinanceDatasource } from '../../data/datasources/binance_datasource';
 import { cryptoNewDataSourceToken } from '../../data/datasources/crypto_new_datasource';
 import { FirestoreDatasource } from '../../data/datasources/firestore_datasource';
+import { sourceActivityDataSourceToken } from '../../data/datasources/source_activity_datasource';
 import { userDataSourceToken } from '../../data/datasources/user_datasource';
 import { createLazyMarketHttpClient } from '../../data/lazy_market_http_client';
 import { CryptoNewRepositoryImpl } from '../../data/repositories/crypto_new_repository_impl';
 import { PricesRepositoryImpl } from '../../data/repositories/prices_repository_impl';
 import { SearchRepositoryImpl } from '../../data/repositories/search_repository_impl';
+import { SourceActivityRepositoryImpl } from '../../data/repositories/source_activity_repository_impl';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
 import { GoogleAuth, SigninType } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
@@ -23,6 +25,7 @@ import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { searchRepositoryToken } from '../../domain/search_repository';
+import { sourceActivityRepositoryToken } from '../../domain/source_activity_repository';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { appCloserToken } from '../../platform/app_closer';
 import { appUpdatesToken } from '../../platform/app_updates';
@@ -81,7 +84,13 @@ export async function init(
   );
   locator.registerFactory(
     SourcesScreenBloc,
-    () => new SourcesScreenBloc(locator.get(userRepositoryToken), locator.get(cryptoNewRepositoryToken)),
+    () =>
+      new SourcesScreenBloc(
+        locator.get(userRepositoryToken),
+        locator.get(cryptoNewRepositoryToken),
+        Date.now,
+        locator.get(sourceActivityRepositoryToken),
+      ),
   );
 
   locator.registerSingleton(
@@ -107,13 +116,14 @@ export async function init(
 
   // The monitor is looked up at each trace and the store at first use: start-up opens no store.
   const performance = () => locator.get(performanceMonitorToken);
-  // One data source object answers to all three names.
+  // One data source object answers to all its names.
   locator.registerLazySingleton(
     FirestoreDatasource,
     () => new FirestoreDatasource(() => locator.get(documentStoreToken), performance),
   );
   locator.registerLazySingleton(cryptoNewDataSourceToken, () => locator.get(FirestoreDatasource));
   locator.registerLazySingleton(userDataSourceToken, () => locator.get(FirestoreDatasource));
+  locator.registerLazySingleton(sourceActivityDataSourceToken, () => locator.get(FirestoreDatasource));
   locator.registerFactory(
     BinanceDatasource,
     () =>
@@ -130,6 +140,10 @@ export async function init(
         () => locator.get(PreferencesStore),
         performance,
       ),
+  );
+  locator.registerLazySingleton(
+    sourceActivityRepositoryToken,
+    () => new SourceActivityRepositoryImpl(locator.get(sourceActivityDataSourceToken)),
   );
   locator.registerLazySingleton(
     userRepositoryToken,

@@ -10,9 +10,11 @@ import {
 } from '../../platform/document_store';
 import type { PerformanceMonitor, PerformanceTrace } from '../../platform/performance_monitor';
 import { CryptoNew } from '../entities/crypto_new';
+import { isInRange, isInteger, timesMs } from '../entities/document_readers';
 import { NewSource } from '../entities/new_source';
 import { User } from '../entities/user';
 import type { CryptoNewDataSource } from './crypto_new_datasource';
+import type { SourceActivityDataSource } from './source_activity_datasource';
 import type { Subscription, UserChangeCallback, UserDataSource } from './user_datasource';
 
 /** The answer of one batch query: its key and the documents it returned. */
@@ -32,7 +34,7 @@ let _serverWriteCounter = 0;
  * The store's adapters keep a device copy and use encrypted transport
  * themselves, so there are no settings to apply here.
  */
-export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource {
+export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource, SourceActivityDataSource {
   private _store: DocumentStore | undefined;
   private _lastDocuments = new Map<string, DocumentSnapshot>();
 
@@ -179,6 +181,33 @@ export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource 
       return sources;
     } catch (error) {
       FLog.e(`fetchNewsSources failed: ${String(error)}`, error);
+      throw new FirebaseDatabaseException();
+    }
+  }
+
+  async fetchRecentNewsDates(sourceName: string, limit: number, source: SourceOption): Promise<number[]> {
+    this._countRequest('fetchRecentNewsDates', source);
+    const trace = await this._startTrace('fetchRecentNewsDates');
+    try {
+      // The feed's query for a batch of one, so it is served by the feed's own index.
+      const documents = await this.store.query(
+        {
+          collection: 'n',
+          whereIn: { field: 's', values: [sourceName] },
+          orderBy: [{ field: 'dt', direction: 'desc' }],
+          limit,
+        },
+        source,
+      );
+      // Only the dates are wanted: an item broken elsewhere still tells when it arrived.
+      const dates = documents.flatMap((document) => {
+        const date = document.data()?.dt;
+        return isInteger(date) && isInRange(date, timesMs) ? [date] : [];
+      });
+      void trace?.stop().catch(() => undefined);
+      return dates;
+    } catch (error) {
+      FLog.e(`fetchRecentNewsDates failed: ${String(error)}`, error);
       throw new FirebaseDatabaseException();
     }
   }

@@ -4,6 +4,8 @@ import { NewsUtils } from '../../../core/news_utils';
 import type { NewSource } from '../../../data/entities/new_source';
 import type { User } from '../../../data/entities/user';
 import type { CryptoNewRepository } from '../../crypto_new_repository';
+import type { SourceActivityRepository } from '../../source_activity_repository';
+import { isQuiet, judgeQuietness, notQuiet, type SourceQuietness } from '../../sources/source_quietness';
 import type { UserRepository } from '../../user_repository';
 import {
   LoadSourcesStarted,
@@ -17,6 +19,7 @@ import {
 import {
   DisabledSourceStatusUpdated,
   InitialSourcesScreenState,
+  LoadSourcesActivitySuccess,
   LoadSourcesSuccess,
   RssFilterPressedSuccess,
   SourceError,
@@ -28,6 +31,15 @@ import {
 
 /** The `type` codes of the sources, which are also the filters' codes. */
 export const SourceType = { rss: 0, twitter: 1, twitterExchange: 2, youtube: 3 } as const;
+
+// Quietness is a matter of hours; reading a source's news again sooner would only cost reads.
+const activityMaxAgeMs = 30 * 60_000;
+
+interface NewsDatesRead {
+  /** Null when the read failed: the source is then not judged by its news. */
+  readonly dates: readonly number[] | null;
+  readonly readAt: number;
+}
 
 /**
  * The sources screen's list: ordered, narrowed to the user's language and English, filtered by kind,
@@ -45,11 +57,16 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
   isTwitterSelected = true;
   isTwitterExchangeSelected = true;
   isYoutubeSelected = true;
+  private readonly _newsDates = new Map<string, NewsDatesRead>();
+  private readonly _reading = new Set<string>();
+  private _quietness = new Map<string, SourceQuietness>();
 
+  /** Without `activity` no source is judged quiet and the list keeps its one group. */
   constructor(
     private readonly userRepository: UserRepository,
     private readonly newsRepository: CryptoNewRepository,
     private readonly now: () => number = Date.now,
+    private readonly activity?: SourceActivityRepository,
   ) {
     super(new InitialSourcesScreenState());
     this.on(LoadSourcesStarted, (event, emit) => this._onLoadSourcesStarted(event, emit));
@@ -86,6 +103,25 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
     return source.enabledByDefault === true;
   }
 
+  /** As judged at the last load or reading of the sources' news. */
+  quietnessOf(source: NewSource): SourceQuietness {
+    return this._quietness.get(source.id) ?? notQuiet;
+  }
+
+  /** The shown sources the user counts on that have gone quiet, in the list's order: shown first. */
+  get sourcesNeedingAttention(): NewSource[] {
+    return this.sourcesList.filter((source) => this._needsAttention(source));
+  }
+
+  /** The rest of the shown sources, in the list's order. */
+  get otherSources(): NewSource[] {
+    return this.sourcesList.filter((source) => !this._needsAttention(source));
+  }
+
+  private _needsAttention(source: NewSource): boolean {
+    return isQuiet(this.quietnessOf(source)) && this.isSourceEnabled(source);
+  }
+
   private async _onLoadSourcesStarted(
     event: LoadSourcesStarted,
     emit: Emitter<SourcesScreenState>,
@@ -95,7 +131,9 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
       FLog.w('Sources not loaded: the user is not known yet');
       return;
     }
-    emit(await this._loadSources(event.user, event.language));
+    const loaded = await this._loadSources(event.user, event.language);
+    emit(loaded);
+    if (loaded instanceof LoadSourcesSuccess) await this._readSourcesActivity(emit);
   }
 
   private async _loadSources(user: User, language: string): Promise<SourcesScreenState> {
@@ -108,7 +146,45 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
     this.allSources = sources.filter((source) => source.language === language || source.language === 'en');
     // The filters keep their flags across reloads, so the list must keep following them.
     this._updateSourcesByFilters();
+    // The parse times came with the sources: those marks need not wait for the news.
+    this._judgeQuietness();
     return new LoadSourcesSuccess(this.now(), user.id);
+  }
+
+  // The screen asks for a load on every draw; each source's news is read once per `activityMaxAgeMs`.
+  private async _readSourcesActivity(emit: Emitter<SourcesScreenState>): Promise<void> {
+    const activity = this.activity;
+    if (!activity) return;
+    const readAt = this.now();
+    const due = this.allSources.flatMap((source) => {
+      const name = source.name;
+      if (name === null || this._reading.has(name)) return [];
+      const last = this._newsDates.get(name);
+      return last !== undefined && readAt - last.readAt < activityMaxAgeMs ? [] : [name];
+    });
+    if (due.length === 0) return;
+    for (const name of due) this._reading.add(name);
+    await Promise.all(
+      due.map(async (name) => {
+        const result = await activity.fetchRecentNewsDates(name);
+        // Old dates against a new clock would make a source look quieter than it is.
+        this._newsDates.set(name, { dates: result.ok ? result.value : null, readAt });
+        this._reading.delete(name);
+      }),
+    );
+    this._judgeQuietness();
+    emit(new LoadSourcesActivitySuccess(this.now()));
+  }
+
+  private _judgeQuietness(): void {
+    if (!this.activity) return;
+    const nowMs = this.now();
+    this._quietness = new Map(
+      this.allSources.map((source) => {
+        const dates = source.name === null ? null : (this._newsDates.get(source.name)?.dates ?? null);
+        return [source.id, judgeQuietness(source, dates, nowMs)];
+      }),
+    );
   }
 
   // A kind without a filter (a missing or a newer code) has no flag to hide it, so it stays listed.

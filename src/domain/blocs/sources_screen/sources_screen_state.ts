@@ -24,6 +24,20 @@ export class LoadSourcesSuccess extends SourcesScreenState {
   }
 }
 
+/** The recent news of the listed sources has been read and their quietness judged again. */
+export class LoadSourcesActivitySuccess extends SourcesScreenState {
+  constructor(
+    /** Milliseconds since the epoch; it makes every reading a new state. */
+    readonly timestamp: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.timestamp];
+  }
+}
+
 export class SourceError extends SourcesScreenState {
   constructor(readonly failure: Failure) {
     super();

@@ -9,9 +9,12 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useAppLocalizations } from '../../../core/app_localizations';
+import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import type { NewSource } from '../../../data/entities/new_source';
 import { SourceType } from '../../../domain/blocs/sources_screen/sources_screen_bloc';
+import { notQuiet, type SourceQuietness } from '../../../domain/sources/source_quietness';
+import { SourceQuietMark } from './source_quiet_mark';
+import { quietnessLines } from './source_quietness_text';
 import { isNewSource, sourceStatusOf } from './source_status';
 import { SourceStatusMark } from './source_status_mark';
 
@@ -20,6 +23,8 @@ export interface SourceEntryProps {
   readonly enabled: boolean;
   readonly deviceLanguage: string;
   readonly nowMs: number;
+  /** Why the source counts as quiet, if it does. */
+  readonly quietness?: SourceQuietness;
   readonly textSize: (base: number) => number;
   readonly onOpenStatus: (source: NewSource) => void;
   readonly onShowName: (name: string) => void;
@@ -35,6 +40,7 @@ export function SourceEntry({
   enabled,
   deviceLanguage,
   nowMs,
+  quietness = notQuiet,
   textSize,
   onOpenStatus,
   onShowName,
@@ -43,7 +49,9 @@ export function SourceEntry({
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const theme = useTheme();
+  const { locale } = useLocalizationScope();
   const status = sourceStatusOf(source, nowMs);
+  const quietLines = quietnessLines(quietness, translate, locale.toLanguageTag());
   const name = source.name ?? '';
   const segment = enabled ? enabledSegment : disabledSegment;
   const showLanguage = source.language === deviceLanguage && deviceLanguage !== 'en';
@@ -64,6 +72,18 @@ export function SourceEntry({
         >
           <SourceStatusMark status={status} size={20} />
         </IconButton>
+        {quietLines.length > 0 && (
+          <Tooltip describeChild title={quietLines.map((line) => <div key={line}>{line}</div>)}>
+            <IconButton
+              aria-label={translate('source_quiet_mark')}
+              data-testid="open-source-quietness"
+              onClick={() => onOpenStatus(source)}
+              sx={{ width: 48, height: 48, flex: 'none' }}
+            >
+              <SourceQuietMark size={20} />
+            </IconButton>
+          </Tooltip>
+        )}
         {showLanguage && (
           <Box
             data-testid="source-language"

@@ -15,10 +15,13 @@ import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { UiUtils } from '../../../core/ui_utils';
 import type { NewSource } from '../../../data/entities/new_source';
+import { notQuiet, type SourceQuietness } from '../../../domain/sources/source_quietness';
 import { fadingTitleSx } from '../../components/page_top_bar';
 import { useBackCloses } from '../../use_back_closes';
 import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
+import { SourceQuietMark } from './source_quiet_mark';
+import { quietnessLines } from './source_quietness_text';
 import { sourceStatusOf, storedTimeMs } from './source_status';
 import { SourceStatusMark } from './source_status_mark';
 import { formatSourceTime, type TimeLocale } from './source_times';
@@ -31,6 +34,8 @@ export interface SourceStatusDetailsProps {
   readonly onClose: () => void;
   /** Where Twitter accounts are read from; a feed address that begins with it is shown as a feed. */
   readonly twitterMirrorPrefix?: string;
+  /** Why the source counts as quiet, as the list judged it; one line per reason. */
+  readonly quietness?: SourceQuietness;
 }
 
 /** One source's fetch status over the page: how it fares, its last status code, its times and its kind of feed. */
@@ -38,6 +43,7 @@ export function SourceStatusDetails({
   source,
   onClose,
   twitterMirrorPrefix = getSettings().twitterMirrorPrefix,
+  quietness = notQuiet,
 }: SourceStatusDetailsProps) {
   const services = useServices();
   const localizations = useAppLocalizations();
@@ -55,6 +61,7 @@ export function SourceStatusDetails({
   const timeLocale: TimeLocale = {
     languageTag: locale.toLanguageTag(),
   };
+  const quietLines = quietnessLines(quietness, translate, timeLocale.languageTag);
   const dark = theme.palette.mode === 'dark';
   const viaMirror = twitterMirrorPrefix !== '' && (source.feedAddress ?? '').startsWith(twitterMirrorPrefix);
   const FeedIcon = viaMirror ? RssFeedIcon : DnsIcon;
@@ -109,6 +116,14 @@ export function SourceStatusDetails({
               {translate(status.textKey)}
             </Typography>
           </Box>
+          {quietLines.map((line) => (
+            <Box key={line} sx={{ display: 'flex', alignItems: 'center', pb: 1.5 }}>
+              <SourceQuietMark size={30} />
+              <Typography data-testid="source_quiet_line" sx={{ ml: '20px', fontSize: textSize(16) }}>
+                {line}
+              </Typography>
+            </Box>
+          ))}
           <Divider />
           <Typography data-testid="source_status_code" sx={{ fontSize: textSize(14), py: 1.5 }}>
             {translate('source_detail_code_title')}

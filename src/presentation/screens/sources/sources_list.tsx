@@ -12,7 +12,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBlocState } from '../../../core/bloc/bloc_react';
@@ -95,7 +95,7 @@ function SourcesBody({
     void Analytics.sendAnalyticsEvent('source_status_details_open');
     // A page over the home page: everything beneath is inert while it is shown.
     void navigator.push<void>('/source_status', (pop) => (
-      <SourceStatusDetails source={source} onClose={() => pop()} />
+      <SourceStatusDetails source={source} quietness={bloc.quietnessOf(source)} onClose={() => pop()} />
     ));
   };
 
@@ -120,6 +120,22 @@ function SourcesBody({
   };
 
   const loaded = bloc.allSources.length > 0;
+  const attentionTitleId = useId();
+  const needsAttention = bloc.sourcesNeedingAttention;
+  const entry = (source: NewSource) => (
+    <SourceEntry
+      key={source.id}
+      source={source}
+      enabled={bloc.isSourceEnabled(source)}
+      deviceLanguage={deviceLanguage}
+      nowMs={nowMs}
+      quietness={bloc.quietnessOf(source)}
+      textSize={textSize}
+      onOpenStatus={openStatus}
+      onShowName={(name) => setNotice({ text: name, durationMs: 3000, centred: true })}
+      onChoose={choose}
+    />
+  );
 
   return (
     <Box
@@ -191,20 +207,25 @@ function SourcesBody({
         <Divider sx={{ borderBottomWidth: 1 }} />
         <Fade key={loaded ? 'list' : 'loader'} in appear timeout={300}>
           {loaded ? (
-            <Box role="list" aria-label={translate('sources')} sx={{ px: 0.5, py: 0.5 }}>
-              {bloc.sourcesList.map((source) => (
-                <SourceEntry
-                  key={source.id}
-                  source={source}
-                  enabled={bloc.isSourceEnabled(source)}
-                  deviceLanguage={deviceLanguage}
-                  nowMs={nowMs}
-                  textSize={textSize}
-                  onOpenStatus={openStatus}
-                  onShowName={(name) => setNotice({ text: name, durationMs: 3000, centred: true })}
-                  onChoose={choose}
-                />
-              ))}
+            <Box sx={{ px: 0.5, py: 0.5 }}>
+              {needsAttention.length > 0 && (
+                <Box component="section" aria-labelledby={attentionTitleId} data-testid="sources-attention">
+                  <Typography
+                    id={attentionTitleId}
+                    component="h2"
+                    sx={{ px: 1, pt: 1, fontSize: textSize(14), fontWeight: 500 }}
+                  >
+                    {translate('sources_needs_attention')}
+                  </Typography>
+                  <Box role="list" aria-labelledby={attentionTitleId}>
+                    {needsAttention.map(entry)}
+                  </Box>
+                  <Divider sx={{ my: 0.5 }} />
+                </Box>
+              )}
+              <Box role="list" aria-label={translate('sources')}>
+                {bloc.otherSources.map(entry)}
+              </Box>
             </Box>
           ) : (
             <Box data-testid="sources-loader" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
