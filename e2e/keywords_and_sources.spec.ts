@@ -111,18 +111,25 @@ test.describe('on a phone', () => {
       await page.getByRole('button', { name: 'Quellen' }).click();
       const entries = page.getByTestId('source-entry');
       await expect(entries.first()).toBeVisible({ timeout: 15_000 });
-      const names = await entries.evaluateAll((nodes) =>
-        nodes.map((node) => node.getAttribute('data-source')),
+      // One snapshot: a source moves into the attention group when its news has been read.
+      const rows = await entries.evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          name: node.getAttribute('data-source'),
+          needsAttention: node.closest('[data-testid="sources-attention"]') !== null,
+          language: node.querySelector('[data-testid="source-language"]')?.textContent,
+        })),
       );
       const languageOf = new Map(sourceProfiles.map((profile) => [profile.name, profile.language]));
-      const languages = names.map((name) => languageOf.get(name ?? ''));
       const expected = sourceProfiles.filter((profile) => ['de', 'en'].includes(profile.language)).length;
-      expect(names).toHaveLength(expected);
+      expect(rows).toHaveLength(expected);
+      // Quiet enabled sources come first, in their own group; the rest keep the language order.
+      const rest = rows.filter((row) => !row.needsAttention);
+      const languages = rest.map((row) => languageOf.get(row.name ?? ''));
       const firstEnglish = languages.indexOf('en');
       expect(firstEnglish).toBeGreaterThan(0);
       expect(languages.slice(0, firstEnglish).every((language) => language === 'de')).toBe(true);
       expect(languages.slice(firstEnglish).every((language) => language === 'en')).toBe(true);
-      await expect(entries.first().getByTestId('source-language')).toHaveText('DE');
+      expect(rest[0]?.language).toBe('DE');
       await page.screenshot({ path: testInfo.outputPath('sources-de.png') });
     });
   });
