@@ -1,4 +1,4 @@
-import type { DocumentData } from '../src/platform/document_store';
+import { type DocumentData, DocumentStoreError } from '../src/platform/document_store';
 import type { Account } from './auth';
 import type { DocumentDatabase } from './database';
 import {
@@ -23,10 +23,31 @@ export interface DemoContentServiceOptions {
 
 const seedMetaKey = 'demo-seed';
 
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
 function lowerTexts(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((v): v is string => typeof v === 'string').map((v) => v.toLowerCase())
-    : [];
+  return texts(value).map((v) => v.toLowerCase());
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Whether a user's feed shows a source, decided as the app decides it: the app keeps only sources of the
+ * user's language ("lo") or English in "es" and "ds", files the others of those it meets by their
+ * enabled-by-default flag ("iebd"), and loads the news of the names in "es".
+ */
+export function feedShowsSource(user: DocumentData, source: DocumentData): boolean {
+  const language = textOrNull(source.lo);
+  if (language !== 'en' && language !== textOrNull(user.lo)) return false;
+  const name = source.n;
+  if (typeof name !== 'string') return false;
+  if (texts(user.es).includes(name)) return true;
+  if (texts(user.ds).includes(name)) return false;
+  return source.iebd === true;
 }
 
 /** The demo news world: seeding, resetting, the live publisher and its keyword pushes. */
@@ -75,29 +96,38 @@ export class DemoContentService {
     this.publisher = undefined;
   }
 
-  /** Adds one news item now and pushes it to the users whose notifying keywords it contains. */
+  /**
+   * Adds one news item now and pushes it to the users whose notifying keywords it contains. A named source
+   * writes the whole item, in its language and the shape of its kind; a title or summary given replaces the
+   * drawn one.
+   */
   publish(overrides: { title?: string; summary?: string; source?: string }): {
     id: string;
     data: DocumentData;
     pushed: number;
   } {
     const sources = this._sources();
+    if (overrides.source !== undefined && !sources.some((s) => s.data.n === overrides.source)) {
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `No source is named ${JSON.stringify(overrides.source)}.`,
+      );
+    }
     const item = createPublishedItem({
       seed: this.options.seed,
       sequence: this.sequence++,
       now: this.options.now(),
       publicUrl: this.options.publicUrl(),
       sources,
+      ...(overrides.source !== undefined ? { sourceName: overrides.source } : {}),
     });
-    const source = overrides.source ? sources.find((s) => s.data.n === overrides.source) : undefined;
     const data: DocumentData = {
       ...item.data,
       ...(overrides.title !== undefined ? { t: overrides.title } : {}),
       ...(overrides.summary !== undefined ? { sum: overrides.summary } : {}),
-      ...(source ? { s: source.data.n, si: source.data.si ?? item.data.si } : {}),
     };
     this.database.put('n', item.id, data);
-    return { id: item.id, data, pushed: this._pushKeywordHits(item.id, data) };
+    return { id: item.id, data, pushed: this._pushKeywordHits(item.id, data, sources) };
   }
 
   putDocument(collection: string, id: string, data: DocumentData): void {
@@ -170,10 +200,13 @@ export class DemoContentService {
     return this.database.query({ collection: 's', orderBy: [] });
   }
 
-  private _pushKeywordHits(newId: string, news: DocumentData): number {
+  // Only users whose feed shows the item's source hear of it, as the news server sends only what they read.
+  private _pushKeywordHits(newId: string, news: DocumentData, sources: readonly SeedDocument[]): number {
+    const source = sources.find((s) => s.data.n === news.s)?.data;
     const text = `${String(news.t ?? '')}\n${String(news.sum ?? '')}`.toLowerCase();
     let pushed = 0;
     for (const user of this.database.query({ collection: 'u', orderBy: [] })) {
+      if (!source || !feedShowsSource(user.data, source)) continue;
       const found = lowerTexts(user.data.kwn).find((keyword) => keyword !== '' && text.includes(keyword));
       const vetoed = lowerTexts(user.data.uk).some((keyword) => keyword !== '' && text.includes(keyword));
       if (!found || vetoed) continue;

@@ -56,6 +56,16 @@ async function device(
   return { bearer: token, connection, storage, messaging, received, streams };
 }
 
+async function publish(body: Record<string, unknown>): Promise<{ id: string; pushed: number }> {
+  const response = await fetch(`${cloud.url}/admin/v1/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as { id: string; pushed: number };
+}
+
 async function push(token: string, message = news): Promise<{ delivered: number }> {
   const response = await fetch(`${cloud.url}/admin/v1/push`, {
     method: 'POST',
@@ -86,14 +96,39 @@ describe('push messages from the local cloud', () => {
       account: { uid: string };
     };
     cloud.database.put('u', account.uid, { k: ['zcash'], kwn: ['zcash'], uk: [], dv: [token] });
-    const response = await fetch(`${cloud.url}/admin/v1/publish`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
-      body: JSON.stringify({ title: 'Zcash jumps after a privacy upgrade' }),
+    // An English source on by default: the feed of a user who never chose shows it.
+    const published = await publish({
+      title: 'Zcash jumps after a privacy upgrade',
+      source: 'Coin Ledger Daily',
     });
-    const published = (await response.json()) as { id: string };
     await vi.waitFor(() => expect(received.map((m) => m.data.newId)).toEqual([published.id]));
     expect(received[0]?.data.body).toBe('Zcash jumps after a privacy upgrade');
+  });
+
+  it('bring nothing from a source the user switched off, and still bring items of the sources they read', async () => {
+    const { messaging, received, bearer } = await device();
+    const token = (await messaging.getToken()) ?? '';
+    const { account } = (await (
+      await fetch(`${cloud.url}/auth/v1/me`, { headers: { authorization: `Bearer ${bearer}` } })
+    ).json()) as { account: { uid: string } };
+    cloud.database.put('u', account.uid, {
+      k: ['zcash'],
+      kwn: ['zcash'],
+      uk: [],
+      lo: 'en',
+      es: ['Blockline Wire'],
+      ds: ['Coin Ledger Daily'],
+      dv: [token],
+    });
+    const switchedOff = await publish({
+      title: 'Zcash jumps after a privacy upgrade',
+      source: 'Coin Ledger Daily',
+    });
+    const read = await publish({ title: 'Zcash holds its gains', source: 'Blockline Wire' });
+    expect([switchedOff.pushed, read.pushed]).toEqual([0, 1]);
+    // One stream carries both in order: had the first been sent, it would have arrived before the second.
+    await vi.waitFor(() => expect(received.map((m) => m.data.newId)).toContain(read.id));
+    expect(received.map((m) => m.data.newId)).toEqual([read.id]);
   });
 
   it('keep reaching the device after its event stream dropped and reconnected', async () => {

@@ -272,18 +272,91 @@ describe('the local cloud', () => {
       expect(response.status).toBe(403);
     });
 
+    const publish = (body: Record<string, unknown>) =>
+      fetch(`${cloud.url}/admin/v1/publish`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+        body: JSON.stringify(body),
+      });
+
     it('publishes an item and pushes it to a device of a user whose notifying keyword it holds', async () => {
       const device = await call(cloud, 'POST', '/messaging/v1/devices', owner.token, {});
       const token = device.body.token as string;
       await adminPut(cloud, 'u', owner.uid, { kwn: ['zcash'], uk: [], dv: [token] });
-      const published = await fetch(`${cloud.url}/admin/v1/publish`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
-        body: JSON.stringify({ title: 'Zcash rallies on a privacy upgrade' }),
+      // An English source on by default: the feed of a user who never chose shows it.
+      const published = await publish({
+        title: 'Zcash rallies on a privacy upgrade',
+        source: 'Coin Ledger Daily',
       });
       const item = (await published.json()) as { id: string; pushed: number };
       expect(item.pushed).toBe(1);
       expect(cloud.database.get('n', item.id)?.t).toBe('Zcash rallies on a privacy upgrade');
+    });
+  });
+
+  describe('the keyword push of a published item', () => {
+    const uid = 'pushCaseUser';
+    afterEach(() => cloud.database.remove('u', uid));
+    let round = 0;
+
+    const publish = async (body: Record<string, unknown>) => {
+      const response = await fetch(`${cloud.url}/admin/v1/publish`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-admin-token': testAdminToken },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as { id?: string; pushed?: number } };
+    };
+
+    // The user's feed decides: sources of the user's language or English, switched on or on by default.
+    it.each<[string, Record<string, unknown>, string, number]>([
+      ['an English source on by default, to a user who never chose', { lo: 'en' }, 'Coin Ledger Daily', 1],
+      ['an English source on by default, to a user with no language stored', {}, 'Coin Ledger Daily', 1],
+      ['a source the user switched off', { lo: 'en', ds: ['Coin Ledger Daily'] }, 'Coin Ledger Daily', 0],
+      [
+        'a source off by default, never switched on',
+        { lo: 'en', es: ['Blockline Wire'] },
+        'DeFi Dispatch',
+        0,
+      ],
+      [
+        'a source off by default that the user switched on',
+        { lo: 'en', es: ['DeFi Dispatch'] },
+        'DeFi Dispatch',
+        1,
+      ],
+      ['a source in the user’s own language', { lo: 'de' }, 'Krypto-Kurier', 1],
+      [
+        'a source in another language, though listed as on',
+        { lo: 'en', es: ['Krypto-Kurier'] },
+        'Krypto-Kurier',
+        0,
+      ],
+    ])('of %s reaches %i device', async (_case, choice, source, devices) => {
+      const keyword = `quillkey${++round}`;
+      await adminPut(cloud, 'u', uid, { kwn: [keyword], uk: [], dv: ['pushCaseDevice'], ...choice });
+      const answer = await publish({ title: `A headline about ${keyword}`, source });
+      expect(answer.status).toBe(200);
+      expect(answer.body.pushed).toBe(devices);
+    });
+
+    it('is not sent when an unwanted keyword of the user is in the item too', async () => {
+      await adminPut(cloud, 'u', uid, {
+        lo: 'en',
+        kwn: ['quillwanted'],
+        uk: ['quillveto'],
+        dv: ['pushCaseDevice'],
+      });
+      const answer = await publish({ title: 'quillwanted meets quillveto', source: 'Coin Ledger Daily' });
+      expect(answer.body.pushed).toBe(0);
+    });
+
+    it('is refused with the item for a source no one has, and nothing is stored', async () => {
+      const before = cloud.database.query({ collection: 'n', orderBy: [] }).length;
+      const answer = await publish({ title: 'From nowhere', source: 'Nobody Daily' });
+      expect(answer.status).toBe(400);
+      expect(JSON.stringify(answer.body)).toContain('Nobody Daily');
+      expect(cloud.database.query({ collection: 'n', orderBy: [] })).toHaveLength(before);
     });
   });
 

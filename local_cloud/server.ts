@@ -178,7 +178,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const database = new DocumentDatabase(join(options.dataDir, 'documents.sqlite'));
   const auth = new AuthService(database.sqlite, now);
   const hub = new StreamHub(now);
-  const market = new MarketData({ seed: options.seed ?? 1 });
+  const market = new MarketData({ seed: options.seed ?? 1, now });
   const remoteConfig = new RemoteConfigFile(join(options.dataDir, 'remote-config.json'));
   database.onChange((collection, id, data) => hub.documentChanged(collection, id, data));
   // The documents' links need the address, known only once the server listens.

@@ -31,8 +31,8 @@ export interface Coin {
 }
 
 export const coins: Readonly<Record<CoinId, Coin>> = {
-  bitcoin: { name: 'Bitcoin', ticker: 'BTC', label: 'Bitcoin', price: 64000, weight: 34, glyph: '₿' },
-  ethereum: { name: 'Ethereum', ticker: 'ETH', label: 'Ethereum', price: 3100, weight: 22, glyph: 'Ξ' },
+  bitcoin: { name: 'Bitcoin', ticker: 'BTC', label: 'Bitcoin', price: 64000, weight: 40, glyph: '₿' },
+  ethereum: { name: 'Ethereum', ticker: 'ETH', label: 'Ethereum', price: 3100, weight: 26, glyph: 'Ξ' },
   solana: { name: 'Solana', ticker: 'SOL', label: 'Solana', price: 145, weight: 6, glyph: 'SOL' },
   xrp: { name: 'XRP', ticker: 'XRP', label: 'XRP', price: 0.52, weight: 5, glyph: 'XRP' },
   bnb: { name: 'BNB', ticker: 'BNB', label: 'BNB', price: 560, weight: 3, glyph: 'BNB' },
@@ -81,7 +81,6 @@ export const topics: Readonly<Record<Topic, { readonly label: string; readonly g
 // are mined.
 export const etfCoins: readonly CoinId[] = ['bitcoin', 'ethereum', 'solana', 'xrp', 'litecoin'];
 export const minedCoins: readonly CoinId[] = ['bitcoin', 'litecoin', 'dogecoin'];
-export const halvingCoins: readonly CoinId[] = ['bitcoin', 'litecoin'];
 export const smartContractCoins: readonly CoinId[] = [
   'ethereum',
   'solana',
@@ -91,8 +90,6 @@ export const smartContractCoins: readonly CoinId[] = [
   'polkadot',
   'avalanche',
 ];
-export const nftCoins: readonly CoinId[] = ['ethereum', 'solana'];
-export const rollupCoins: readonly CoinId[] = ['ethereum'];
 export const upgradeCoins: readonly CoinId[] = [...smartContractCoins, 'chainlink'];
 
 /** The exchanges named in the stories; all fictional. */

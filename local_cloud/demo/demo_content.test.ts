@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { supportedLocales } from '../../src/core/app_locale';
+import { coinIds, topicIds } from './coins';
 import {
   createPublishedItem,
   demoAccountPhotoPath,
@@ -217,21 +219,39 @@ describe('the sources', () => {
     expect(fetched.filter((source) => integer(source, 'lf') > NOW_SECONDS)).toEqual([]);
   });
 
-  it('cover all kinds and languages, English the most', () => {
+  it('cover all kinds, English the most', () => {
     const kinds = content.sources.map((source) => integer(source, 'ty'));
     for (const kind of [0, 1, 2, 3]) expect(kinds.filter((k) => k === kind).length).toBeGreaterThanOrEqual(2);
     expect(content.sources.length).toBeGreaterThanOrEqual(40);
-    expect(content.sources.length).toBeLessThanOrEqual(60);
+    expect(content.sources.length).toBeLessThanOrEqual(64);
 
     const perLanguage = new Map<string, number>();
     for (const source of content.sources)
       perLanguage.set(text(source, 'lo'), (perLanguage.get(text(source, 'lo')) ?? 0) + 1);
-    expect([...perLanguage.keys()]).toEqual(
-      expect.arrayContaining(['en', 'es', 'de', 'fr', 'it', 'pt', 'ru', 'ja', 'zh', 'tr']),
-    );
     const english = perLanguage.get('en') ?? 0;
     expect([...perLanguage].filter(([language, count]) => language !== 'en' && count >= english)).toEqual([]);
   });
+
+  it.each([1, 7, 2024])(
+    'give every language the app offers sources of two kinds, one on by default and one in trouble (seed %i)',
+    (seed) => {
+      const { sources } = generateDemoContent({ seed, now: NOW, publicUrl: PUBLIC_URL, newsCount: 0 });
+      const offered = new Set(supportedLocales.map((locale) => locale.languageCode));
+      const problems = [...offered].flatMap((language) => {
+        const own = sources.filter((source) => source.data.lo === language);
+        const kinds = new Set(own.map((source) => source.data.ty));
+        const states = new Set(own.map(fetchState));
+        return own.length >= 2 &&
+          kinds.size >= 2 &&
+          own.some((source) => source.data.iebd === true) &&
+          states.has('200 fresh') &&
+          states.size >= 2
+          ? []
+          : [language];
+      });
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('name Twitter accounts with "@" and read them through the mirror', () => {
     const problems = content.sources.filter((source) => {
@@ -331,17 +351,31 @@ describe('the news', () => {
     ).toEqual([]);
   });
 
-  it.each(['es', 'de', 'fr', 'it', 'pt', 'ru', 'ja', 'zh', 'tr'])(
-    'are written in %s for sources in that language',
-    (language) => {
-      const titlesIn = (lo: string) =>
-        news.filter((item) => sourcesByName.get(item.data.s)?.data.lo === lo).map((item) => text(item, 't'));
-      const english = new Set(titlesIn('en'));
-      const titles = titlesIn(language);
-      expect(titles.length).toBeGreaterThan(0);
-      expect(titles.filter((title) => english.has(title))).toEqual([]);
-    },
-  );
+  it.each<[string, RegExp | undefined]>([
+    ['es', undefined],
+    ['de', undefined],
+    ['fr', undefined],
+    ['it', undefined],
+    ['pt', undefined],
+    ['tr', undefined],
+    ['ru', /\p{Script=Cyrillic}/u],
+    ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}]/u],
+    ['zh', /\p{Script=Han}/u],
+    ['ko', /\p{Script=Hangul}/u],
+    ['ar', /\p{Script=Arabic}/u],
+    ['hi', /\p{Script=Devanagari}/u],
+    ['si', /\p{Script=Sinhala}/u],
+  ])('are written in %s for sources in that language', (language, script) => {
+    const itemsIn = (lo: string) => news.filter((item) => sourcesByName.get(item.data.s)?.data.lo === lo);
+    const english = new Set(itemsIn('en').map((item) => text(item, 't')));
+    const items = itemsIn(language);
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.filter((item) => english.has(text(item, 't')))).toEqual([]);
+    if (script) {
+      const fields = items.flatMap((item) => [text(item, 't'), text(item, 'sum'), text(item, 'c')]);
+      expect(fields.filter((field) => !script.test(field))).toEqual([]);
+    }
+  });
 });
 
 describe('createPublishedItem', () => {
@@ -364,6 +398,72 @@ describe('createPublishedItem', () => {
       expect(schemaErrors(item, newsSchema)).toEqual([]);
       expect(item.data.u).toBe(`${PUBLIC_URL}/demo/articles/${item.id}`);
     }
+  });
+
+  const words = (list: string) => new RegExp(`(?<!\\p{L})(?:${list})(?!\\p{L})`, 'iu');
+  // Words no other language here writes.
+  const englishWords = words('the|and|of|with|has|have|were');
+  // What shows a text's language: its script, or for Latin letters a few of its most common words.
+  const writtenIn: Record<string, RegExp> = {
+    en: words('the|and|of|with|for|has|have|to|in|on|at|as|is|are|was|were'),
+    es: words('el|la|los|las|de|del|en|un|una|y|con|por'),
+    de: words(
+      'der|die|das|den|dem|des|und|von|mit|auf|bei|um|in|im|vor|für|seit|nach|ist|sind|sein|wird|wie|nicht|ihre',
+    ),
+    ar: /\p{Script=Arabic}/u,
+    ko: /\p{Script=Hangul}/u,
+    hi: /\p{Script=Devanagari}/u,
+    si: /\p{Script=Sinhala}/u,
+  };
+
+  it.each([
+    ['Coin Ledger Daily', 'en', 'article'],
+    ['@CriptoMarta', 'es', 'post'],
+    ['@NordBitDE', 'de', 'post'],
+    ['Krypto mit Lena', 'de', 'video'],
+    ['نبض الكريبتو', 'ar', 'article'],
+    ['@HanbitKR', 'ko', 'post'],
+    ['क्रिप्टो गुरुकुल', 'hi', 'video'],
+    ['@LankaCoinWatch', 'si', 'post'],
+  ])('writes as %s writes when it is named: in %s, shaped as a %s', (name, language, shape) => {
+    const source = sourcesByName.get(name) as SeedDocument;
+    const pattern = writtenIn[language] as RegExp;
+    for (let sequence = 0; sequence < 30; sequence++) {
+      const item = createPublishedItem({
+        seed: 7,
+        sequence,
+        now: NOW,
+        publicUrl: PUBLIC_URL,
+        sources: content.sources,
+        sourceName: name,
+      });
+      expect(item.data).toMatchObject({ s: name, si: `${PUBLIC_URL}/demo/pictures/source-${source.id}.svg` });
+      const [title, summary, body] = [text(item, 't'), text(item, 'sum'), text(item, 'c')];
+      // Headlines are too short to hold the common words; the other two are whole sentences.
+      for (const field of [summary, body]) expect(field, field).toMatch(pattern);
+      if (language !== 'en')
+        for (const field of [title, summary, body]) expect(field).not.toMatch(englishWords);
+      const paragraphs = body.split('\n\n').length;
+      if (shape === 'post') expect(paragraphs).toBe(1);
+      if (shape === 'article') expect([2, 3]).toContain(paragraphs);
+      if (shape === 'video') {
+        expect(paragraphs).toBeGreaterThanOrEqual(3);
+        expect(item.data.cat).toContain('Video');
+      }
+    }
+  });
+
+  it('refuses a source name no source has', () => {
+    expect(() =>
+      createPublishedItem({
+        seed: 7,
+        sequence: 0,
+        now: NOW,
+        publicUrl: PUBLIC_URL,
+        sources: content.sources,
+        sourceName: 'Nobody Daily',
+      }),
+    ).toThrow(RangeError);
   });
 
   it('does not reuse a seeded id and needs a source', () => {
@@ -465,6 +565,36 @@ describe('renderPicture', () => {
     expect(svg).not.toContain('</>');
     expect(renderPicture('news-technology-2')).toBe(svg);
     expect(renderPicture('news-technology-3')).not.toBe(svg);
+  });
+});
+
+describe('the pictures’ labels', () => {
+  const everyName = [
+    ...coinIds.map((coin) => `news-${coin}-1`),
+    ...topicIds.map((topic) => `news-${topic}-1`),
+    ...content.sources.map((source) => `source-${source.id}`),
+    ...demoAccounts.flatMap((account) => /([a-z0-9-]+)\.svg$/.exec(account.photoUrl ?? '')?.[1] ?? []),
+  ];
+
+  // A label as outlines looks the same on every machine; SVG text would need the viewer to have the font.
+  it.each(everyName)('of %s are outlines that sit inside the badge', (name) => {
+    const svg = renderPicture(name) ?? '';
+    expect(svg).not.toMatch(/<text|font-family/);
+    const outline = /<path d="(M[^"]+)" fill="#ffffff"\/>/.exec(svg)?.[1] ?? '';
+    const values = (outline.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number);
+    const xs = values.filter((_, i) => i % 2 === 0);
+    const ys = values.filter((_, i) => i % 2 === 1);
+    expect(xs.length).toBeGreaterThan(4);
+    const [cx, cy, reach] = name.startsWith('news-') ? [320, 180, 90] : [64, 64, 44];
+    const width = Math.max(...xs) - Math.min(...xs);
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(cx - reach);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(cx + reach);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(cy - reach);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(cy + reach);
+    // Centred, and big enough to read.
+    expect(Math.abs((Math.max(...xs) + Math.min(...xs)) / 2 - cx)).toBeLessThan(2);
+    expect(Math.abs((Math.max(...ys) + Math.min(...ys)) / 2 - cy)).toBeLessThan(2);
+    expect(width).toBeGreaterThan(reach / 3);
   });
 });
 

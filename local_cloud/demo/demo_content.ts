@@ -70,7 +70,8 @@ export function generateDemoContent(options: DemoContentOptions): DemoContent {
 
 /**
  * The item the live publisher adds as number `sequence`, dated `now`. Sources take turns in the order given,
- * so a test knows which source the next item comes from.
+ * so a test knows which source the next item comes from; `sourceName` names the source instead, and the item is
+ * written as that source writes: in its language and the shape of its kind.
  */
 export function createPublishedItem(options: {
   seed: number;
@@ -78,15 +79,20 @@ export function createPublishedItem(options: {
   now: number;
   publicUrl: string;
   sources: readonly SeedDocument[];
+  sourceName?: string;
 }): SeedDocument {
-  const { sources, sequence } = options;
+  const { sources, sequence, sourceName } = options;
   if (sources.length === 0) throw new RangeError('no source to publish from');
   if (!Number.isSafeInteger(sequence)) throw new RangeError(`sequence must be an integer, not ${sequence}`);
-  const source = sources[((sequence % sources.length) + sources.length) % sources.length];
-  const name = source?.data.n;
-  if (typeof name !== 'string') throw new TypeError(`source ${source?.id} has no name`);
-  const language = typeof source?.data.lo === 'string' ? source.data.lo : 'en';
-  const kind = typeof source?.data.ty === 'number' ? source.data.ty : 0;
+  const source =
+    sourceName === undefined
+      ? sources[((sequence % sources.length) + sources.length) % sources.length]
+      : sources.find((candidate) => candidate.data.n === sourceName);
+  if (source === undefined) throw new RangeError(`no source is named ${JSON.stringify(sourceName)}`);
+  const name = source.data.n;
+  if (typeof name !== 'string') throw new TypeError(`source ${source.id} has no name`);
+  const language = typeof source.data.lo === 'string' ? source.data.lo : 'en';
+  const kind = typeof source.data.ty === 'number' ? source.data.ty : 0;
 
   const publicUrl = normalizedUrl(options.publicUrl);
   // A stream per sequence number: item 7 is the same whatever was published before it, even after a restart.

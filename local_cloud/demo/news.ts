@@ -1,5 +1,8 @@
-// News items assembled from the phrase templates. Where a coin is named is chosen on purpose (title, summary
-// only, category only, nowhere) because keyword matching looks at each of these places differently.
+// News items written from the stories. One draw of facts (coin, numbers, exchange, country) fills the title,
+// the summary and the article alike, so they agree. Where a coin is named is chosen on purpose (title, summary
+// only, category only, nowhere) because keyword matching looks at each of these places differently, and the
+// shape follows the source's kind: an article for a feed, a post for a Twitter account, a description for a
+// video.
 
 import {
   type CoinId,
@@ -10,11 +13,12 @@ import {
   NO_COIN_WEIGHT,
   topics,
 } from './coins';
-import { formatNumber, type LanguagePack, type Line, packFor } from './phrases';
+import { formatNumber, type LanguagePack, namesCoin, packFor, type StoryLines } from './phrases';
 import { newsPictureName, pictureUrl } from './pictures';
 import type { Random } from './random';
 import { articlePath, type SeedDocument } from './seed_document';
 import { SourceKind } from './sources';
+import { type Direction, type StoryId, stories, storyIds, storySuits } from './stories';
 
 /** What an item needs to know about its source. */
 export interface NewsSource {
@@ -25,7 +29,26 @@ export interface NewsSource {
   readonly pictureUrl: string;
 }
 
-type Placement = 'title' | 'summary' | 'category' | 'none';
+export type Placement = 'title' | 'summary' | 'category' | 'none';
+
+/** The facts an item is written from. */
+export interface NewsFacts {
+  readonly story: StoryId;
+  readonly coin?: CoinId;
+  readonly placement: Placement;
+  readonly direction?: Direction;
+  /** The filled-in placeholders, as the item shows them. */
+  readonly values: Readonly<Record<string, string>>;
+}
+
+/** An item's texts and the facts they were written from. */
+export interface NewsDraft {
+  readonly title: string;
+  readonly summary: string;
+  readonly body: string;
+  readonly categories: readonly string[];
+  readonly facts: NewsFacts;
+}
 
 const coinWeights: readonly (readonly [CoinId | undefined, number])[] = [
   ...coinIds.map((id) => [id, coins[id].weight] as const),
@@ -48,20 +71,61 @@ function pickPlacement(random: Random, coin: CoinId | undefined): Placement {
   return roll < 0.6 ? 'title' : roll < 0.8 ? 'summary' : 'category';
 }
 
-function suits(line: Line, coin: CoinId | undefined): boolean {
-  return coin === undefined || line.coins === undefined || line.coins.includes(coin);
+const named = (line: string) => namesCoin(line);
+const unnamed = (line: string) => !namesCoin(line);
+const anyLine = () => true;
+
+/** Which titles, summaries and leads may be used where the coin is to appear. */
+function linesFor(placement: Placement): {
+  readonly title: (line: string) => boolean;
+  readonly summary: (line: string) => boolean;
+  readonly lead: (line: string) => boolean;
+} {
+  switch (placement) {
+    case 'title':
+      return { title: named, summary: anyLine, lead: anyLine };
+    case 'summary':
+      return { title: unnamed, summary: named, lead: anyLine };
+    case 'category':
+    case 'none':
+      return { title: unnamed, summary: unnamed, lead: unnamed };
+  }
 }
 
-// Prefers lines passing `preferred`, then any passing `required`; packs are written so the latter is never empty.
-function choose(
+/** Whether a pack can tell a story with the coin in this place. */
+export function canTell(lines: StoryLines, placement: Placement): boolean {
+  const rule = linesFor(placement);
+  return lines.titles.some(rule.title) && lines.summaries.some(rule.summary) && lines.leads.some(rule.lead);
+}
+
+// The stories this pack can tell about the coin in this place; a story that cannot leave its coin unnamed is
+// told with the coin in the title instead.
+function chooseStory(
   random: Random,
-  lines: readonly Line[],
-  required: (line: Line) => boolean,
-  preferred: (line: Line) => boolean,
-): Line {
-  const allowed = lines.filter(required);
-  const best = allowed.filter(preferred);
-  return random.pick(best.length > 0 ? best : allowed.length > 0 ? allowed : lines);
+  pack: LanguagePack,
+  coin: CoinId | undefined,
+  wanted: Placement,
+  preferExchanges: boolean,
+): { readonly id: StoryId; readonly placement: Placement } {
+  const candidates = (placement: Placement) =>
+    storyIds.filter(
+      (id) =>
+        storySuits(id, coin) &&
+        (placement === 'title' || placement === 'none' || stories[id].tellsWithoutCoin) &&
+        canTell(pack.stories[id], placement),
+    );
+  let placement = wanted;
+  let ids = candidates(placement);
+  if (ids.length === 0 && placement !== 'none') {
+    placement = 'title';
+    ids = candidates(placement);
+  }
+  if (ids.length === 0) throw new RangeError(`no story to tell about ${coin ?? 'no coin'}`);
+  const exchangeStories = ids.filter((id) => stories[id].topic === 'exchanges');
+  return {
+    id: random.pick(preferExchanges && exchangeStories.length > 0 ? exchangeStories : ids),
+    placement,
+  };
 }
 
 // Headlines quote round figures: $64,000 rather than $63,871.
@@ -71,44 +135,109 @@ function priceText(value: number, pack: LanguagePack): string {
   return pack.numbers.price(formatNumber(rounded, value >= 10 ? 0 : 2, pack.numbers));
 }
 
-function placeholders(
+function factValues(
   random: Random,
   pack: LanguagePack,
+  id: StoryId,
   coin: CoinId | undefined,
   source: NewsSource,
 ): Record<string, string> {
-  // Coin-free templates never use the coin values; Bitcoin only keeps the record complete.
-  const id = coin ?? 'bitcoin';
+  const story = stories[id];
+  // Stories about no coin never use the coin values; Bitcoin only keeps the record complete.
+  const subject = coin ?? 'bitcoin';
+  const [pctMin, pctMax] = story.pct;
+  const [amountMin, amountMax] = story.amount;
+  const [countMin, countMax] = story.count;
   return {
-    coin: pack.coinNames[id] ?? coins[id].name,
-    ticker: coins[id].ticker,
-    price: priceText(coins[id].price * (0.85 + 0.3 * random.next()), pack),
-    pct: pack.numbers.percent(formatNumber(0.5 + 14.5 * random.next(), 1, pack.numbers)),
-    amount: pack.numbers.millions(5 * random.int(1, 180)),
-    count: String(random.int(2, 24)),
+    coin: pack.coinNames[subject] ?? coins[subject].name,
+    ticker: coins[subject].ticker,
+    price: priceText(coins[subject].price * (0.9 + 0.2 * random.next()), pack),
+    pct: pack.numbers.percent(formatNumber(pctMin + (pctMax - pctMin) * random.next(), 1, pack.numbers)),
+    amount: pack.numbers.millions(5 * random.int(Math.ceil(amountMin / 5), Math.floor(amountMax / 5))),
+    count: String(random.int(countMin, countMax)),
     exchange: source.exchange ?? random.pick(exchangeNames),
     inCountry: random.pick(pack.inCountry),
   };
 }
 
-function fill(template: string, values: Record<string, string>): string {
+function fill(template: string, values: Readonly<Record<string, string>>): string {
   return template.replace(/\{(\w+)\}/g, (placeholder, key: string) => values[key] ?? placeholder);
 }
 
-function bodyText(
+function pickLine(random: Random, lines: readonly string[], allowed: (line: string) => boolean): string {
+  return random.pick(lines.filter(allowed));
+}
+
+function pickSome(random: Random, lines: readonly string[] | undefined, chance: number): string[] {
+  return lines !== undefined && lines.length > 0 && random.chance(chance) ? [random.pick(lines)] : [];
+}
+
+/** The body in the shape of the source's kind, opening with the lead that states the item's numbers. */
+function writeBody(
   random: Random,
   pack: LanguagePack,
-  values: Record<string, string>,
-  namesCoin: boolean,
+  lines: StoryLines,
+  id: StoryId,
+  facts: { readonly placement: Placement; readonly values: Readonly<Record<string, string>> },
+  kind: number,
 ): string {
-  const sentences = random.sample(pack.body, random.int(2, 4)).map((sentence) => fill(sentence, values));
-  if (namesCoin) sentences.unshift(fill(random.pick(pack.coinBody), values));
-  const split = Math.ceil(sentences.length / 2);
-  const paragraphs = [sentences.slice(0, split), sentences.slice(split)].map((group) =>
-    group.join(pack.sentenceJoiner),
-  );
+  const { placement, values } = facts;
+  const rule = linesFor(placement);
+  // Where the coin may be named, the lead names it when the pack has such a lead.
+  const leads = lines.leads.filter(rule.lead);
+  const namingLeads = placement === 'title' || placement === 'summary' ? leads.filter(named) : [];
+  const lead = random.pick(namingLeads.length > 0 ? namingLeads : leads);
+  const background = [...(pack.background[stories[id].topic] ?? []), ...(pack.background.general ?? [])];
+  const paragraph = (sentences: readonly string[]) =>
+    sentences.map((s) => fill(s, values)).join(pack.sentenceJoiner);
+
+  if (kind === SourceKind.twitter || kind === SourceKind.exchangeTwitter) {
+    // A post: one short paragraph, tagged with the coin's cashtag where the coin may be named.
+    const tag = placement === 'title' || placement === 'summary' ? ` $${values.ticker}` : '';
+    return `${paragraph([lead, ...pickSome(random, lines.details, 0.3)])}${tag}`;
+  }
+  const opening = paragraph([lead, ...pickSome(random, lines.details, 0.7)]);
+  if (kind === SourceKind.youtube) {
+    const paragraphs = [opening, paragraph(random.sample(background, 1)), random.pick(pack.videoOutro)];
+    if (random.chance(0.5)) paragraphs.push(pack.disclaimer);
+    return paragraphs.join('\n\n');
+  }
+  const paragraphs = [opening, paragraph(random.sample(background, random.int(1, 2)))];
   if (random.chance(0.3)) paragraphs.push(pack.disclaimer);
-  return paragraphs.filter((paragraph) => paragraph !== '').join('\n\n');
+  return paragraphs.join('\n\n');
+}
+
+/** The texts of one item from `source`, all written from one draw of facts. */
+export function draftNews(random: Random, source: NewsSource): NewsDraft {
+  const pack = packFor(source.language);
+  const coin = pickCoin(random);
+  const exchangeNews = source.kind === SourceKind.exchangeTwitter && random.chance(0.6);
+  const { id, placement } = chooseStory(random, pack, coin, pickPlacement(random, coin), exchangeNews);
+  const lines = pack.stories[id];
+  const values = factValues(random, pack, id, coin, source);
+  const rule = linesFor(placement);
+  const title = fill(pickLine(random, lines.titles, rule.title), values);
+  const summary = fill(pickLine(random, lines.summaries, rule.summary), values);
+  const body = writeBody(random, pack, lines, id, { placement, values }, source.kind);
+
+  const topic = stories[id].topic;
+  const categories: string[] = [];
+  if (coin !== undefined && (placement === 'category' || (placement === 'title' && random.chance(0.5)))) {
+    categories.push(coins[coin].label);
+  }
+  if (categories.length === 0 || random.chance(0.8)) categories.push(topics[topic].label);
+  if (source.kind === SourceKind.youtube) categories.push('Video');
+  if (placement !== 'category' && random.chance(0.05)) categories.length = 0;
+
+  const direction = stories[id].direction;
+  const facts: NewsFacts = {
+    story: id,
+    placement,
+    values,
+    ...(coin !== undefined ? { coin } : {}),
+    ...(direction !== undefined ? { direction } : {}),
+  };
+  return { title, summary, body, categories, facts };
 }
 
 /** One "n" document, dated `dt` (milliseconds). */
@@ -119,37 +248,12 @@ export function composeNews(
   dt: number,
   publicUrl: string,
 ): SeedDocument {
-  const pack = packFor(source.language);
-  const coin = pickCoin(random);
-  const placement = pickPlacement(random, coin);
-  const exchangeNews = source.kind === SourceKind.exchangeTwitter && random.chance(0.6);
-
-  const title = choose(
-    random,
-    pack.titles,
-    (line) => line.mentionsCoin === (placement === 'title') && suits(line, coin),
-    (line) => !exchangeNews || line.topic === 'exchanges',
-  );
-  const summary = choose(
-    random,
-    pack.summaries,
-    (line) => (placement === 'title' || line.mentionsCoin === (placement === 'summary')) && suits(line, coin),
-    (line) => line.topic === title.topic,
-  );
-  const values = placeholders(random, pack, coin, source);
-  const body = bodyText(random, pack, placeholders(random, pack, coin, source), placement === 'title');
-
-  const categories: string[] = [];
-  if (coin !== undefined && (placement === 'category' || (placement === 'title' && random.chance(0.5)))) {
-    categories.push(coins[coin].label);
-  }
-  if (categories.length === 0 || random.chance(0.8)) categories.push(topics[title.topic].label);
-  if (source.kind === SourceKind.youtube) categories.push('Video');
-  if (placement !== 'category' && random.chance(0.05)) categories.length = 0;
+  const draft = draftNews(random, source);
+  const { coin, placement, story } = draft.facts;
 
   // Video feeds often come without a thumbnail the app can use; the app then shows the channel's picture.
   const withPicture = !random.chance(source.kind === SourceKind.youtube ? 0.45 : 0.1);
-  const pictureSubject = placement === 'title' && coin !== undefined ? coin : title.topic;
+  const pictureSubject = placement === 'title' && coin !== undefined ? coin : stories[story].topic;
   const picture = pictureUrl(
     publicUrl,
     newsPictureName(pictureSubject, random.int(1, NEWS_PICTURE_VARIANTS)),
@@ -158,18 +262,18 @@ export function composeNews(
   const publishedAt = Math.floor(dt / 1000) - random.int(0, source.kind === SourceKind.rss ? 900 : 60);
 
   const data: Record<string, unknown> = {
-    t: fill(title.text, values),
-    c: body,
+    t: draft.title,
+    c: draft.body,
     dt,
     pd: publishedAt,
-    sum: fill(summary.text, values),
+    sum: draft.summary,
     s: source.name,
     si: source.pictureUrl,
   };
   if (withPicture) data.ni = picture;
   data.u = `${publicUrl}${articlePath(id)}`;
-  data.cat = categories;
-  data.l = body.length;
+  data.cat = [...draft.categories];
+  data.l = draft.body.length;
   return { id, data };
 }
 

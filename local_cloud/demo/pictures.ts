@@ -1,8 +1,10 @@
 // Pictures are drawn from their name alone, so the server needs no image files and a picture URL stays valid
-// for every seed. Only names that the content can reference are drawn: anything else is a 404.
+// for every seed. Only names that the content can reference are drawn: anything else is a 404. Their text is
+// drawn as outlines of shipped fonts, never as SVG text, which would depend on the fonts of the viewer.
 
 import { accountPictureLabel } from './accounts';
 import { type CoinId, coinIds, coins, NEWS_PICTURE_VARIANTS, type Topic, topicIds, topics } from './coins';
+import { canDraw, textOutline } from './glyphs';
 import { createRandom, hashString } from './random';
 import { picturePath } from './seed_document';
 import { profileNamed, profileWithKey, SourceKind, type SourceProfile } from './sources';
@@ -70,12 +72,9 @@ function glyphSize(glyph: string, large: number): number {
   return length <= 1 ? large : length <= 2 ? Math.round(large * 0.8) : Math.round(large * (2.4 / length));
 }
 
-function label(x: number, y: number, size: number, text: string): string {
-  return (
-    `<text x="${x}" y="${y}" text-anchor="middle" dominant-baseline="central" ` +
-    `font-family="system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif" font-weight="700" ` +
-    `font-size="${size}" fill="#ffffff">${escapeXml(text)}</text>`
-  );
+function label(cx: number, cy: number, size: number, maxWidth: number, text: string): string {
+  const outline = textOutline(text, { cx, cy, size, maxWidth });
+  return outline === undefined ? '' : `<path d="${outline}" fill="#ffffff"/>`;
 }
 
 // A 16:9 picture: a price-chart line behind a coin (or a topic badge), varied by the name.
@@ -93,11 +92,13 @@ function newsPicture(name: string, title: string, glyph: string, round: boolean)
     `aria-label="${escapeXml(title)}">${gradient(palette)}<rect width="640" height="360" fill="url(#bg)"/>` +
     `<polyline points="${points}" fill="none" stroke="${palette.accent}" stroke-opacity="0.55" ` +
     'stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>' +
-    `${badge}${label(320, 182, glyphSize(glyph, 104), glyph)}</svg>`
+    `${badge}${label(320, 180, glyphSize(glyph, 104), round ? 116 : 176, glyph)}</svg>`
   );
 }
 
 const ARTICLES = new Set(['the', 'le', 'la', 'les', 'il', 'el']);
+// The Arabic article is written onto its word: "الكريبتو" is initialled by its "ك".
+const ARABIC_ARTICLE = /^\u0627\u0644(?=.)/u;
 
 /** Two letters for an avatar: of the first two words, else of the capitals of a CamelCase handle. */
 export function initials(name: string): string {
@@ -109,7 +110,7 @@ export function initials(name: string): string {
   if (significant.length >= 2) {
     return significant
       .slice(0, 2)
-      .map((word) => Array.from(word)[0] ?? '')
+      .map((word) => Array.from(word.replace(ARABIC_ARTICLE, ''))[0] ?? '')
       .join('')
       .toUpperCase();
   }
@@ -128,8 +129,15 @@ function squarePicture(seed: string, title: string, text: string, extra: string,
     '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128" role="img" ' +
     `aria-label="${escapeXml(title)}">${gradient(palette)}${shape}` +
     `<circle cx="64" cy="64" r="46" fill="none" stroke="${palette.accent}" stroke-opacity="0.6" stroke-width="3"/>` +
-    `${label(64, 66, Array.from(text).length > 1 ? 44 : 52, text)}${extra}</svg>`
+    `${label(64, 64, Array.from(text).length > 1 ? 44 : 52, 76, text)}${extra}</svg>`
   );
+}
+
+// Scripts none of the shipped fonts covers (Chinese, Japanese, Korean, Sinhala) are initialled from the
+// source's key, its name in Latin letters.
+function sourceInitials(profile: SourceProfile): string {
+  const own = initials(profile.name);
+  return canDraw(own) ? own : initials(profile.key);
 }
 
 function sourcePicture(profile: SourceProfile): string {
@@ -138,7 +146,7 @@ function sourcePicture(profile: SourceProfile): string {
     profile.kind === SourceKind.youtube
       ? '<circle cx="104" cy="104" r="18" fill="#ffffff"/><path d="M98 95 L114 104 L98 113 Z" fill="#d32f2f"/>'
       : '';
-  return squarePicture(profile.name, profile.name, initials(profile.name), extra, false);
+  return squarePicture(profile.name, profile.name, sourceInitials(profile), extra, false);
 }
 
 function isCoin(subject: string): subject is CoinId {

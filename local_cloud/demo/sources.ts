@@ -87,6 +87,10 @@ export const sourceProfiles: readonly SourceProfile[] = [
   rss('lianwen-sudi', '链闻速递', 'zh', true),
   rss('kripto-gundem', 'Kripto Gündem', 'tr', true),
   rss('coin-haber', 'Coin Haber', 'tr', false),
+  rss('coin-nachimban', '코인 나침반', 'ko', true),
+  rss('nabd-al-crypto', 'نبض الكريبتو', 'ar', true),
+  rss('crypto-darpan', 'क्रिप्टो दर्पण', 'hi', true),
+  rss('crypto-puwath', 'ක්‍රිප්ටෝ පුවත්', 'si', true),
   twitter('CryptoDesk', 'en', true),
   twitter('SatsAndCharts', 'en', true),
   twitter('OnChainOlivia', 'en', true),
@@ -96,15 +100,19 @@ export const sourceProfiles: readonly SourceProfile[] = [
   twitter('CriptoMarta', 'es', true),
   twitter('KryptoKlaus', 'de', true),
   twitter('CryptoLeonFR', 'fr', false),
+  twitter('CriptoGiulia', 'it', true),
   twitter('MoedaForte', 'pt', true),
   twitter('KriptoAyse', 'tr', true),
   twitter('CoinNihon', 'ja', false),
+  twitter('KhaleejCrypto', 'ar', true),
+  twitter('LankaCoinWatch', 'si', true),
   twitter('KestrelExchange', 'en', true, 'Kestrel'),
   twitter('BitvaneStatus', 'en', true, 'Bitvane'),
   twitter('CoinmarshNews', 'en', false, 'Coinmarsh'),
   twitter('HarborDEX', 'en', false, 'Harbor DEX'),
   twitter('NordBitDE', 'de', true, 'NordBit'),
   twitter('SakuraBitJP', 'ja', false, 'SakuraBit'),
+  twitter('HanbitKR', 'ko', false, 'Hanbit'),
   youtube('chart-hour', 'Chart Hour', 'en', 'ChartHourTV', true),
   youtube('satoshi-explained', 'Satoshi Explained', 'en', 'SatoshiExplained', true),
   youtube('defi-deep-dive', 'DeFi Deep Dive', 'en', 'DeFiDeepDive', false),
@@ -113,6 +121,7 @@ export const sourceProfiles: readonly SourceProfile[] = [
   youtube('crypto-cafe', 'Le Crypto Café', 'fr', 'LeCryptoCafe', false),
   youtube('kriptoshkola', 'Криптошкола', 'ru', 'Kriptoshkola', true),
   youtube('biquan-yehua', '币圈夜话', 'zh', 'BiquanYehua', false),
+  youtube('crypto-gurukul', 'क्रिप्टो गुरुकुल', 'hi', 'CryptoGurukul', false),
 ];
 
 const profilesByName = new Map(sourceProfiles.map((profile) => [profile.name, profile]));
@@ -134,22 +143,45 @@ type LastFetch =
   | { readonly state: 'never' }
   | { readonly state: 'fetched'; readonly code: number; readonly parse: 'fresh' | 'stale' };
 
-// Every state the source status screen distinguishes, each on several sources; the seed decides which ones.
-const unusualFetches: readonly LastFetch[] = [
-  { state: 'never' },
-  { state: 'never' },
-  { state: 'never' },
-  { state: 'fetched', code: 429, parse: 'stale' },
-  { state: 'fetched', code: 429, parse: 'stale' },
-  { state: 'fetched', code: 429, parse: 'stale' },
-  { state: 'fetched', code: 500, parse: 'stale' },
-  { state: 'fetched', code: 502, parse: 'stale' },
-  { state: 'fetched', code: 503, parse: 'stale' },
-  { state: 'fetched', code: 503, parse: 'fresh' },
-  { state: 'fetched', code: 500, parse: 'fresh' },
-  { state: 'fetched', code: 502, parse: 'fresh' },
-];
+type Trouble = 'never' | 'refused' | 'failing' | 'recovered';
+
+// The states the source status screen tells apart besides a healthy fetch: never fetched, refused with 429
+// and read long ago, failing with a 5xx and read long ago, a 5xx just after a good read.
+const troubles: readonly Trouble[] = ['never', 'refused', 'failing', 'recovered'];
+const serverErrors: readonly number[] = [500, 502, 503];
 const healthyFetch: LastFetch = { state: 'fetched', code: 200, parse: 'fresh' };
+
+/**
+ * Which sources are in trouble, and how. A user sees the sources of the app's language and English, so the
+ * English ones show every kind of trouble and every other language has one source in trouble; the seed picks
+ * the sources, the kinds and the server errors.
+ */
+function dealFetches(random: Random): Map<number, LastFetch> {
+  const order = random.shuffle(sourceProfiles.map((_, index) => index));
+  const kinds = random.shuffle(troubles);
+  const codes = random.shuffle(serverErrors);
+  const chosen: { index: number; trouble: Trouble }[] = [];
+  const english = order.filter((index) => sourceProfiles[index]?.language === 'en');
+  troubles.forEach((trouble, i) => {
+    const index = english[i];
+    if (index !== undefined) chosen.push({ index, trouble });
+  });
+  const languages = new Set<string>();
+  for (const index of order) {
+    const language = sourceProfiles[index]?.language;
+    if (language === undefined || language === 'en' || languages.has(language)) continue;
+    languages.add(language);
+    chosen.push({ index, trouble: kinds[languages.size % kinds.length] ?? 'never' });
+  }
+  let errors = 0;
+  const fetchOf = (trouble: Trouble): LastFetch => {
+    if (trouble === 'never') return { state: 'never' };
+    if (trouble === 'refused') return { state: 'fetched', code: 429, parse: 'stale' };
+    const code = codes[errors++ % codes.length] ?? 500;
+    return { state: 'fetched', code, parse: trouble === 'failing' ? 'stale' : 'fresh' };
+  };
+  return new Map(chosen.map(({ index, trouble }) => [index, fetchOf(trouble)]));
+}
 
 /** Sources created this recently are shown as new. */
 const NEW_SOURCE_COUNT = 5;
@@ -188,9 +220,13 @@ export function buildSourceDocuments(
   twitterMirrorPrefix: string,
 ): SeedDocument[] {
   const nowSeconds = Math.floor(now / 1000);
-  const order = random.shuffle(sourceProfiles.map((_, index) => index));
-  const fetches = new Map<number, LastFetch>(unusualFetches.map((fetch, i) => [order[i] ?? -1, fetch]));
-  const newSources = new Set(random.sample(order, NEW_SOURCE_COUNT));
+  const fetches = dealFetches(random);
+  const newSources = new Set(
+    random.sample(
+      sourceProfiles.map((_, index) => index),
+      NEW_SOURCE_COUNT,
+    ),
+  );
 
   return sourceProfiles.map((profile, index) => {
     const fetch = fetches.get(index) ?? healthyFetch;

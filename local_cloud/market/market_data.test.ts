@@ -1,5 +1,8 @@
-import Fastify from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BinanceDatasource } from '../../src/data/datasources/binance_datasource';
+import { createMarketHttpClient } from '../../src/data/market_http_client';
+import { MemoryPerformanceMonitor } from '../../src/platform/memory/memory_performance_monitor';
 import { MarketData, marketSymbols, type Ticker24h } from './market_data';
 import { registerMarketRoutes } from './market_routes';
 
@@ -106,7 +109,7 @@ describe('marketSymbols', () => {
 });
 
 describe('MarketData prices', () => {
-  it('holds a price for the whole step and moves it by a small relative step at the next', () => {
+  it('holds a price for the whole step and moves it by a tiny relative step at the next', () => {
     const symbols = ['BTCUSDT', 'ETHBTC', 'DOGEUSDT', 'BTCDOWNUSDT'];
     now = start - (start % 2000);
     const before = symbols.map((s) => market.price(s));
@@ -115,26 +118,58 @@ describe('MarketData prices', () => {
     now += 1;
     symbols.forEach((s, i) => {
       const move = Math.abs(Math.log((market.price(s) ?? 0) / (before[i] ?? 1)));
-      expect(move).toBeGreaterThan(0.0002);
-      expect(move).toBeLessThan(0.006);
+      expect(move, s).toBeGreaterThan(0);
+      expect(move, s).toBeLessThan(0.001);
     });
   });
 
-  it('wanders like a random walk but stays near the listed price over months', () => {
-    const base = listed('BTCUSDT').basePrice;
-    let previous = market.price('BTCUSDT') ?? 0;
-    let totalMove = 0;
-    for (let i = 1; i <= 300; i++) {
-      now += 2000;
-      const price = market.price('BTCUSDT') ?? 0;
-      totalMove += Math.abs(Math.log(price / previous));
-      previous = price;
+  it('moves pairs by hundredths of a percent a minute, as markets do, and never by a percent', () => {
+    const minute = 60_000;
+    const moves = new Map<string, number[]>();
+    for (let i = 0; i < 90; i++) {
+      now = start + i * 7 * minute;
+      const before = marketSymbols.map((m) => market.price(m.symbol) ?? 0);
+      now += minute;
+      marketSymbols.forEach((m, j) => {
+        const list = moves.get(m.symbol) ?? [];
+        list.push(Math.abs(Math.log((market.price(m.symbol) ?? 0) / (before[j] ?? 1))));
+        moves.set(m.symbol, list);
+      });
     }
-    expect(totalMove / 300).toBeGreaterThan(0.001);
-    expect(totalMove / 300).toBeLessThan(0.005);
+    const largest = Math.max(...[...moves.values()].flat());
+    expect(largest).toBeLessThan(0.01);
+    const btc = moves.get('BTCUSDT') ?? [];
+    const typical = Math.sqrt(btc.reduce((sum, move) => sum + move * move, 0) / btc.length);
+    expect(typical).toBeGreaterThan(0.0001);
+    expect(typical).toBeLessThan(0.001);
+  });
+
+  it('wanders like a random walk, changing a few percent a day, but stays near the listed price over months', () => {
+    const base = listed('BTCUSDT').basePrice;
+    const dayChanges: number[] = [];
+    for (let day = 0; day < 60; day++) {
+      now = start + day * dayMs;
+      const open = market.price('BTCUSDT') ?? 0;
+      now += dayMs;
+      dayChanges.push(Math.abs(Math.log((market.price('BTCUSDT') ?? 0) / open)));
+    }
+    const typical = Math.sqrt(dayChanges.reduce((sum, change) => sum + change * change, 0) / 60);
+    expect(typical).toBeGreaterThan(0.005);
+    expect(typical).toBeLessThan(0.05);
     for (let day = 0; day < 400; day += 7) {
       now = start + day * dayMs;
       expect(Math.abs(Math.log((market.price('BTCUSDT') ?? 0) / base))).toBeLessThan(0.25);
+    }
+  });
+
+  it('keeps cross pairs in line with the dollar pairs and wrapped coins with their coin', () => {
+    for (const hours of [0, 7, 50]) {
+      now = start + hours * 3_600_000;
+      const usdt = (asset: string) => market.price(`${asset}USDT`) ?? 0;
+      expect((market.price('ETHBTC') ?? 0) / (usdt('ETH') / usdt('BTC'))).toBeCloseTo(1, 3);
+      expect((market.price('SOLETH') ?? 0) / (usdt('SOL') / usdt('ETH'))).toBeCloseTo(1, 3);
+      expect((market.price('BTCEUR') ?? 0) / (usdt('BTC') / usdt('EUR'))).toBeCloseTo(1, 3);
+      expect(market.price('WBTCBTC')).toBe(listed('WBTCBTC').basePrice);
     }
   });
 
@@ -155,6 +190,10 @@ describe('MarketData prices', () => {
     now = start + 5 * dayMs;
     expect(later.price('ETHUSDT')).toBe(market.price('ETHUSDT'));
     expect(otherSeed.price('ETHUSDT')).not.toBe(market.price('ETHUSDT'));
+  });
+
+  it.each([0, -2000, 1.5, 7000])('refuses a step of %d ms, which is no whole part of a day', (stepMs) => {
+    expect(() => new MarketData({ seed: 42, stepMs })).toThrow(RangeError);
   });
 
   it('steps at the configured interval', () => {
@@ -200,7 +239,10 @@ describe('MarketData.ticker24h', () => {
       expect(amount(t, 'weightedAvgPrice')).toBeLessThanOrEqual(high);
       expect(amount(t, 'bidPrice')).toBeLessThan(last);
       expect(amount(t, 'askPrice')).toBeGreaterThan(last);
-      expect((amount(t, 'askPrice') - amount(t, 'bidPrice')) / last).toBeLessThan(0.002);
+      // Narrow, but never under a tick a side: a coin priced near the tick has a wider relative spread.
+      expect(amount(t, 'askPrice') - amount(t, 'bidPrice')).toBeLessThanOrEqual(
+        Math.max(0.002 * last, 2.0001e-8),
+      );
       expect(amount(t, 'quoteVolume') / (amount(t, 'volume') * amount(t, 'weightedAvgPrice'))).toBeCloseTo(
         1,
         6,
@@ -217,6 +259,64 @@ describe('MarketData.ticker24h', () => {
       return market.ticker24h('BTCUSDT')?.priceChange;
     });
     expect(new Set(changes).size).toBe(3);
+  });
+});
+
+describe('what the price strip and the prices tab load', () => {
+  // Two local clouds with the same seed, started at different times, as after a restart.
+  const servers: FastifyInstance[] = [];
+  const datasources: BinanceDatasource[] = [];
+  beforeAll(async () => {
+    for (let i = 0; i < 2; i++) {
+      const server = Fastify();
+      registerMarketRoutes(server, new MarketData({ seed: 42, now: () => now }));
+      const address = await server.listen({ port: 0, host: '127.0.0.1' });
+      servers.push(server);
+      datasources.push(
+        new BinanceDatasource(
+          createMarketHttpClient(new MemoryPerformanceMonitor(), 10_000),
+          `${address}/api/v3`,
+        ),
+      );
+    }
+  });
+  afterAll(() => Promise.all(servers.map((server) => server.close())));
+
+  // Both controllers load the same two lists: every price and every 24 h statistic.
+  const load = (datasource: BinanceDatasource) =>
+    Promise.all([datasource.fetchAllPrices(), datasource.fetch24hChanges()]);
+  const priceOf = (prices: { symbol: string | null; price: string | null }[], symbol: string) =>
+    Number(prices.find((p) => p.symbol === symbol)?.price);
+
+  it('give every pair the same price and 24 h change at one moment, from either server', async () => {
+    now = start + 3 * dayMs + 1234;
+    const [strip, tab] = [
+      await load(datasources[0] as BinanceDatasource),
+      await load(datasources[1] as BinanceDatasource),
+    ];
+    expect(tab[0]).toEqual(strip[0]);
+    expect(tab[1]).toEqual(strip[1]);
+    const [prices, changes] = strip;
+    for (const change of changes) {
+      const last = priceOf(prices, change.symbol ?? '');
+      const open = last - Number(change.priceChange);
+      expect(Number(change.priceChangePercent), change.symbol ?? '').toBeCloseTo(
+        ((last - open) / open) * 100,
+        2,
+      );
+    }
+  });
+
+  it('a minute apart, differ by hundredths of a percent for the pairs the app shows', async () => {
+    now = start + 5 * dayMs;
+    const [before] = await load(datasources[0] as BinanceDatasource);
+    now += 60_000;
+    const [after] = await load(datasources[1] as BinanceDatasource);
+    for (const symbol of ['BTCUSDT', 'ETHUSDT', 'SOLUSDT', 'ADAUSDT', 'ETHBTC', 'SOLBTC']) {
+      const move = Math.abs(priceOf(after, symbol) / priceOf(before, symbol) - 1);
+      expect(move, symbol).toBeGreaterThan(0);
+      expect(move, symbol).toBeLessThan(0.003);
+    }
   });
 });
 

@@ -249,9 +249,6 @@ export const marketSymbols: readonly MarketSymbol[] = coins.flatMap(([baseAsset,
   })),
 );
 
-// Pairs against a dollar or fiat quote share the base asset's walk, so BTCUSDT and BTCEUR move together.
-const walkSharingQuotes = new Set(['USDT', 'BUSD', 'FDUSD', 'USDC', 'EUR', 'TRY']);
-
 // Dividing the scaled integer (rather than multiplying by the tick) gives the double nearest the decimal.
 function roundToTick(value: number): number {
   return Math.round(value * 1e8) / 1e8;
@@ -284,52 +281,129 @@ function unit(key: number, step: number, salt: number): number {
   return (noise(key, step, salt) >>> 0) / 2 ** 32;
 }
 
-// The log price is an exponentially weighted sum of the last `walkMemory` step moves: a random walk that
-// drifts back towards the listed price, so it stays near it for ever and can be evaluated at any step
-// without replaying history. Its spread settles at about 3 % and a 24 h change at about 4 %.
-const walkMemory = 1024;
-const walkRetention = 1 - 1 / 200;
-const smallestMove = 0.001;
-const largestMove = 0.005;
+// Every asset's dollar value walks on its own; a pair's price is the ratio of its two assets' walks, so
+// BTCUSDT, BTCEUR and ETHBTC stay consistent with one another, as arbitrage keeps them on an exchange. USDT is
+// the yardstick and does not move. Wrapped coins follow the coin they wrap.
+const walkOf: Readonly<Record<string, string>> = { WBTC: 'BTC', RENBTC: 'BTC', WBETH: 'ETH' };
 
-function logOffset(key: number, step: number): number {
+// Relative volatility of an asset's walk: stablecoins barely move, fiat little, small caps and memes more.
+const stableAssets = new Set(['USDT', 'USDC', 'FDUSD', 'TUSD', 'BUSD']);
+const fiatAssets = new Set(['EUR', 'TRY']);
+const largeAssets = new Set(['ETH', 'BNB', 'SOL', 'XRP', 'ADA', 'DOGE', 'TON', 'TRX', 'LTC', 'BCH', 'DOT']);
+const memeAssets = new Set([
+  'SHIB',
+  'PEPE',
+  'BONK',
+  'FLOKI',
+  '1000SATS',
+  'DOGS',
+  'NOT',
+  'BOME',
+  'WIF',
+  'MEME',
+]);
+const leveragedAsset = /^(BTC|ETH|BNB|ADA|XRP|DOT|LINK|EOS)?(UP|DOWN|BULL|BEAR)$/;
+
+function volatilityOf(asset: string): number {
+  if (stableAssets.has(asset)) return 0.01;
+  if (fiatAssets.has(asset)) return 0.1;
+  if (asset === 'BTC') return 1;
+  if (largeAssets.has(asset)) return 1.3;
+  if (memeAssets.has(asset)) return 2.2;
+  if (leveragedAsset.test(asset)) return 2;
+  return 1.7;
+}
+
+// The log price is a sum of octaves of smooth noise: octave k has knots every `firstOctaveMs` · 2^k with
+// random values between them interpolated linearly, and an amplitude growing with the square root of its
+// period. Over spans between the first and the last period that adds up to a random walk (the variance of a
+// move grows with its span); beyond the last one the walk stops drifting, so the price stays near its listing
+// for ever. Being a function of the time alone, it needs no history and answers every caller alike.
+const firstOctaveMs = 15_000;
+const octaves = 16;
+// Scaled so that Bitcoin moves about 0.04 % in a typical minute and 2 % in a typical day, as it does.
+const octaveScale = 0.00024;
+
+interface Octave {
+  readonly periodMs: number;
+  readonly amplitude: number;
+}
+
+const octaveTable: readonly Octave[] = Array.from({ length: octaves }, (_, k) => ({
+  periodMs: firstOctaveMs * 2 ** k,
+  amplitude: octaveScale * Math.sqrt(2 ** k),
+}));
+
+/** Triangular in [-1, 1]: the sum of two uniform numbers, for knots that are rarely extreme. */
+function knotValue(key: number, octave: number, knot: number): number {
+  return unit(key, knot, 2 * octave + 11) + unit(key, knot, 2 * octave + 12) - 1;
+}
+
+/** The walk's log offset from the listed price at `time` (milliseconds), for an asset's walk key. */
+function logOffset(key: number, volatility: number, time: number): number {
+  if (volatility === 0) return 0;
   let offset = 0;
-  for (let k = step - walkMemory + 1; k <= step; k++) {
-    const r = noise(key, k);
-    const move = smallestMove + ((r & 0x7fffffff) / 2 ** 31) * (largestMove - smallestMove);
-    offset = offset * walkRetention + (r < 0 ? -move : move);
-  }
-  return offset;
+  octaveTable.forEach(({ periodMs, amplitude }, octave) => {
+    // A phase per octave keeps the knots of all octaves from falling on the same instants.
+    const position = (time + unit(key, octave, 7) * periodMs) / periodMs;
+    const knot = Math.floor(position);
+    const before = knotValue(key, octave, knot);
+    const after = knotValue(key, octave, knot + 1);
+    offset += amplitude * (before + (after - before) * (position - knot));
+  });
+  return volatility * offset;
+}
+
+interface Walk {
+  readonly key: number;
+  readonly volatility: number;
 }
 
 interface Listing {
   readonly market: MarketSymbol;
-  readonly walkKey: number;
+  readonly base: Walk;
+  readonly quote: Walk;
   readonly detailKey: number;
   readonly tradesPerStep: number;
   readonly firstTradeId: number;
   readonly typicalQty: number;
 }
 
+// The 24 h high, low and average come from the walk itself, looked at this often over the day.
+const daySampleMs = 30 * 60_000;
+
 export class MarketData {
   private readonly now: () => number;
   private readonly stepMs: number;
   private readonly listings = new Map<string, Listing>();
   private failureStatus: number | null = null;
+  // A day's statistics take a few dozen looks at the walk per pair; they hold for a step, and the prices
+  // tab of every open app asks for all pairs at once.
+  private tickerStep = Number.NaN;
+  private readonly tickers = new Map<string, Ticker24h>();
 
   constructor(options: MarketDataOptions) {
     const stepMs = options.stepMs ?? 2000;
-    if (!Number.isFinite(stepMs) || stepMs <= 0)
-      throw new RangeError(`stepMs must be positive, got ${stepMs}.`);
+    if (!Number.isSafeInteger(stepMs) || stepMs <= 0 || dayMs % stepMs !== 0)
+      throw new RangeError(
+        `stepMs must be a whole number of milliseconds that divides a day, got ${stepMs}.`,
+      );
     this.now = options.now ?? Date.now;
     this.stepMs = stepMs;
     const seedKey = hashText(String(options.seed));
+    const walk = (asset: string): Walk => {
+      const walked = walkOf[asset] ?? asset;
+      return {
+        key: mix32(seedKey ^ hashText(walked)) >>> 0,
+        volatility: walked === 'USDT' ? 0 : volatilityOf(walked),
+      };
+    };
     for (const market of marketSymbols) {
-      const walkName = walkSharingQuotes.has(market.quoteAsset) ? market.baseAsset : market.symbol;
       const detailKey = mix32(seedKey ^ hashText(market.symbol)) >>> 0;
       this.listings.set(market.symbol, {
         market,
-        walkKey: mix32(seedKey ^ hashText(walkName)) >>> 0,
+        base: walk(market.baseAsset),
+        quote: walk(market.quoteAsset),
         detailKey,
         tradesPerStep: 1 + (detailKey % 40),
         firstTradeId: 1_000_000 + ((mix32(detailKey) >>> 0) % 900_000_000),
@@ -338,6 +412,7 @@ export class MarketData {
     }
   }
 
+  /** The last price at this moment: the same for every caller and every endpoint within one step. */
   price(symbol: string): number | undefined {
     const listing = this.listings.get(symbol);
     return listing && this.priceAt(listing, this.now());
@@ -348,14 +423,39 @@ export class MarketData {
     if (!listing) return undefined;
     const now = this.now();
     const step = this.stepOf(now);
+    if (step !== this.tickerStep) {
+      this.tickers.clear();
+      this.tickerStep = step;
+    }
+    let ticker = this.tickers.get(symbol);
+    if (!ticker) {
+      ticker = this.computeTicker(listing, step);
+      this.tickers.set(symbol, ticker);
+    }
+    return { ...ticker, openTime: now - dayMs, closeTime: now };
+  }
+
+  // Everything but the window's ends depends on the step alone: a day is a whole number of steps, so the
+  // open is the walk's price exactly a day before the last one.
+  private computeTicker(listing: Listing, step: number): Ticker24h {
+    const symbol = listing.market.symbol;
+    const now = step * this.stepMs;
     const last = this.priceAt(listing, now);
     const open = this.priceAt(listing, now - dayMs);
     const prevClose = this.priceAt(listing, now - dayMs - this.stepMs);
     const key = listing.detailKey;
-    // The true extremes would need the whole day's walk; a margin beyond open and last stands in for them.
-    const high = roundToTick(Math.max(open, last) * (1 + 0.02 * unit(key, step, 1)));
-    const low = Math.max(tick, roundToTick(Math.min(open, last) * (1 - 0.02 * unit(key, step, 2))));
-    const weightedAvg = roundToTick((high + low + open + last) / 4);
+    let high = Math.max(open, last);
+    let low = Math.min(open, last);
+    let sum = open + last;
+    let samples = 2;
+    for (let time = now - dayMs + daySampleMs; time < now; time += daySampleMs) {
+      const price = this.priceAt(listing, time);
+      high = Math.max(high, price);
+      low = Math.min(low, price);
+      sum += price;
+      samples++;
+    }
+    const weightedAvg = Math.min(high, Math.max(low, roundToTick(sum / samples)));
     const halfSpread = Math.max(tick, roundToTick(last * 0.0001));
     const count = listing.tradesPerStep * Math.round(dayMs / this.stepMs);
     const lastId = listing.firstTradeId + listing.tradesPerStep * step;
@@ -402,8 +502,12 @@ export class MarketData {
     return Math.floor(time / this.stepMs);
   }
 
+  // A price holds for a whole step, so two requests a few milliseconds apart normally agree to the digit.
   private priceAt(listing: Listing, time: number): number {
-    const offset = logOffset(listing.walkKey, this.stepOf(time));
+    const stepStart = this.stepOf(time) * this.stepMs;
+    const offset =
+      logOffset(listing.base.key, listing.base.volatility, stepStart) -
+      logOffset(listing.quote.key, listing.quote.volatility, stepStart);
     return Math.max(tick, roundToTick(listing.market.basePrice * Math.exp(offset)));
   }
 
