@@ -4,7 +4,7 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { preactAliases } from './renderer_aliases';
+import { preactAliases } from './renderer_aliases.ts';
 
 // The service worker imports Firebase's messaging SDK in Firebase mode; it is served from the app's own
 // origin, at the version the page uses, rather than from a third party.

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { moduleBuildsForTests, preactAliases } from './renderer_aliases';
+import { moduleBuildsForTests, preactAliases } from './renderer_aliases.ts';
 
 export default defineConfig({
   plugins: [react()],

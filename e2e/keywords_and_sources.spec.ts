@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { sourceProfiles } from '../local_cloud/demo/sources';
 import { newsRows, passWelcome, startAsNewUser } from './support';
 
@@ -8,6 +8,21 @@ const keywordRows = (page: Page) => page.getByTestId('keywords-list').getByRole(
 async function openKeywords(page: Page) {
   await page.getByRole('button', { name: 'Keywords', exact: true }).click();
   await expect(page.getByTestId('keywords-list')).toBeVisible({ timeout: 15_000 });
+}
+
+const adminHeaders = { 'x-admin-token': process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token' };
+
+/** Changes fields of the signed-in user's document past the app, as the cloud's operators can. */
+async function setUserFields(page: Page, request: APIRequestContext, fields: Record<string, unknown>) {
+  const stored = await page.evaluate(() => localStorage.getItem('quillane.prefs.userId'));
+  const uid = (JSON.parse(stored ?? 'null') as { v?: string } | null)?.v;
+  if (!uid) throw new Error('no signed-in user on this page');
+  const path = `/admin/v1/documents/u/${uid}`;
+  const read = await request.get(path, { headers: adminHeaders });
+  expect(read.status()).toBe(200);
+  const { data } = (await read.json()) as { data: Record<string, unknown> };
+  const put = await request.put(path, { headers: adminHeaders, data: { data: { ...data, ...fields } } });
+  expect(put.status()).toBe(200);
 }
 
 async function addKeyword(page: Page, text: string) {
@@ -28,7 +43,10 @@ test.describe('on a phone', () => {
     test.skip(!isMobile || testInfo.project.name !== 'phone', 'phone flows');
   });
 
-  test('adding keywords: lower case, duplicates, lengths and the limit', async ({ page }, testInfo) => {
+  test('adding keywords: lower case, duplicates, lengths and the limit', async ({
+    page,
+    request,
+  }, testInfo) => {
     await startAsNewUser(page);
     await openKeywords(page);
     await addKeyword(page, 'BTC');
@@ -41,20 +59,23 @@ test.describe('on a phone', () => {
     await addKeyword(page, 'x'.repeat(26));
     await expect(page.getByText('A keyword can have at most 25 characters.')).toBeVisible();
     await expect(keywordRows(page)).toHaveCount(3);
+    await expect(keywordsCard(page)).toContainText('3/50');
 
-    // The remote default allows 50 keywords.
-    for (let n = 4; n <= 50; n++) await addKeyword(page, `coin${n}`);
-    await expect(keywordRows(page)).toHaveCount(50, { timeout: 20_000 });
-    await expect(keywordsCard(page)).toContainText('50/50');
+    // The user's own limit, set on the cloud's side, reaches the open screen through the live document.
+    await setUserFields(page, request, { mk: 5 });
+    await expect(keywordsCard(page)).toContainText('3/5');
+    for (const keyword of ['coin4', 'coin5']) await addKeyword(page, keyword);
+    await expect(keywordRows(page)).toHaveCount(5);
+    await expect(keywordsCard(page)).toContainText('5/5');
     await addKeyword(page, 'onemore');
-    await expect(page.getByText('You can save up to 50 keywords', { exact: false })).toBeVisible();
-    await expect(keywordRows(page)).toHaveCount(50);
+    await expect(page.getByText('You can save up to 5 keywords', { exact: false })).toBeVisible();
+    await expect(keywordRows(page)).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('limit.png') });
 
     // Stored as typed, lower-cased: a reload brings the same list from the cloud.
     await page.reload();
     await openKeywords(page);
-    await expect(keywordRows(page)).toHaveCount(50, { timeout: 15_000 });
+    await expect(keywordRows(page)).toHaveCount(5, { timeout: 15_000 });
     await expect(keywordRows(page).getByText('btc', { exact: true })).toBeVisible();
   });
 

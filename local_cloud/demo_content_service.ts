@@ -137,6 +137,10 @@ export class DemoContentService {
     this.database.put(collection, id, data);
   }
 
+  getDocument(collection: string, id: string): DocumentData | undefined {
+    return this.database.get(collection, id);
+  }
+
   deviceTokensOf(uid: string): string[] {
     const user = this.database.get('u', uid);
     return Array.isArray(user?.dv) ? user.dv.filter((t): t is string => typeof t === 'string') : [];

@@ -230,6 +230,16 @@ describe('the local cloud', () => {
       },
     );
 
+    it('reads a document past the rules for the admin only, and says when there is none', async () => {
+      cloud.database.put('u', 'limits1', { k: ['btc'], mk: 4 });
+      const read = (id: string, token = testAdminToken) =>
+        fetch(`${cloud.url}/admin/v1/documents/u/${id}`, { headers: { 'x-admin-token': token } });
+      const found = await read('limits1');
+      expect([found.status, await found.json()]).toEqual([200, { data: { k: ['btc'], mk: 4 } }]);
+      expect((await read('limits2')).status).toBe(404);
+      expect((await read('limits1', 'not-the-token')).status).toBe(403);
+    });
+
     it.each([
       ['n', { s: 'Alpha', dt: 8.64e15, pd: 'Tue, 1 Jan' }],
       ['n', { s: 'Alpha', dt: -8.64e15 }],

@@ -324,6 +324,18 @@ const routes: readonly Route[] = [
       ]),
   },
   {
+    name: 'admin read',
+    method: 'GET',
+    auth: 'admin',
+    segments: (c, r) => [
+      ...fixed('admin', 'v1', 'documents'),
+      ...pick(r, [
+        [seg('n', 'collection'), seg(c.newsId, 'id')],
+        [seg('u', 'collection'), seg(c.owner.uid, 'id')],
+      ]),
+    ],
+  },
+  {
     name: 'article',
     method: 'GET',
     auth: 'none',
@@ -651,11 +663,13 @@ function buildRequest(c: Context, r: Random): FuzzRequest {
     query.length > 0 ? `?${query.map(([k, v]) => `${encodeQuery(k)}=${encodeQuery(v)}`).join('&')}` : ''
   }`;
   if (rawBody === undefined && body !== undefined) {
-    rawBody = route.form
-      ? new URLSearchParams(
-          Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
-        ).toString()
-      : printJson(body);
+    // A mutation may have replaced a form's fields with a single odd value: that is sent as it prints.
+    rawBody =
+      route.form && typeof body === 'object' && body !== null
+        ? new URLSearchParams(
+            Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+          ).toString()
+        : printJson(body);
   }
   if (method === 'GET' || method === 'HEAD') rawBody = undefined;
   if (contentType && rawBody !== undefined) headers['content-type'] = contentType;

@@ -130,6 +130,21 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (
     },
   );
 
+  // Read past the access rules, so that a test can change one field and put the whole document back.
+  app.get<{ Params: DocumentParams }>(
+    '/admin/v1/documents/:collection/:id',
+    // Like every other admin call, one method only.
+    { schema: { params: documentParams }, exposeHeadRoute: false },
+    async (request) => {
+      const data = content.getDocument(
+        checkCollectionName(request.params.collection),
+        checkDocumentId(request.params.id),
+      );
+      if (data === undefined) throw new DocumentStoreError('not-found', 'No such document.');
+      return { data };
+    },
+  );
+
   app.put<{ Params: DocumentParams; Body: { data: DocumentData } }>(
     '/admin/v1/documents/:collection/:id',
     { schema: { params: documentParams, body: documentBody } },
