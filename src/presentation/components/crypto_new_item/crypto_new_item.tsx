@@ -80,10 +80,6 @@ function newsRowStyles(theme: Theme) {
       // A row dragged aside must not widen the page: a phone would zoom out or scroll sideways.
       overflowX: 'clip',
       animation: `${rowAppears} 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
-      // Rows out of sight skip style, layout and paint, so a long feed scrolls as a short one; a row
-      // keeps the size it was last drawn at, and one never drawn counts as a typical row.
-      contentVisibility: 'auto',
-      containIntrinsicSize: 'auto 132px',
     },
     '.quillane-news-swipe': {
       position: 'relative',
