@@ -9,6 +9,7 @@ import { ensureNodeModules, root } from '../scripts/lib/ensure.mjs';
 import { loadDotEnv } from '../scripts/lib/env.mjs';
 import { buildApp } from '../scripts/lib/run.mjs';
 import { measureInitialJs } from './initial_js.mjs';
+import { scrollFigures } from './scroll_figures.mjs';
 
 loadDotEnv();
 ensureNodeModules();
@@ -57,6 +58,12 @@ function unmeasured(keys, reason) {
     missed.push(key);
     results[key] = { value: null, withinBudget: false, detail: reason, at: new Date().toISOString() };
   }
+}
+
+/** A figure kept for what it tells, with no budget to meet. */
+function note(key, value, unit, detail) {
+  console.log(`${key}: ${formatNumber(value)} ${unit} (informational) — ${detail}`);
+  results[key] = { value, unit, informational: true, detail, at: new Date().toISOString() };
 }
 
 /** Runs a benchmark in its own process; its last output line is its JSON result. */
@@ -227,6 +234,22 @@ try {
     unmeasured(
       ['newsSearch1kP95Ms', 'newsSearch10kP95Ms', 'newsSearch1kFirstMs'],
       'bench/news_search_bench.ts failed',
+    );
+  }
+
+  console.log(
+    'Scrolling 1,000 loaded rows on a phone: long tasks at 4× CPU slowdown, frame intervals at 1×…',
+  );
+  const scroll = runBench('bench/scroll_bench.mjs', [], { BENCH_APP_DIR: appDir });
+  if (scroll) {
+    for (const figure of scrollFigures(scroll)) {
+      if (figure.informational) note(figure.key, figure.value, figure.unit, figure.detail);
+      else report(figure.key, figure.value, figure.unit, figure.detail);
+    }
+  } else {
+    unmeasured(
+      ['scrollLongTasksAt4x', 'scrollLongestTaskAt4xMs', 'scrollFrameP95Ms'],
+      'bench/scroll_bench.mjs failed',
     );
   }
 } finally {

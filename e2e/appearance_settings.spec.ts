@@ -70,8 +70,14 @@ test.describe('the appearance settings on a phone', () => {
     await expect.poll(loads.count).toBeGreaterThan(0);
     await expect(newsRows(page).first()).toHaveAttribute('data-news-layout', '2', { timeout: 20_000 });
     await expect(newsRows(page).first()).toHaveAttribute('data-testid', firstRowId ?? '');
-    const picture = newsRows(page).first().locator('img').first();
-    await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(300);
+    // An article's picture spans the card; an account's stays its size, and the newest may be a post.
+    const widest = () =>
+      newsRows(page)
+        .locator('img')
+        .evaluateAll((pictures) =>
+          Math.max(0, ...pictures.slice(0, 6).map((img) => img.getBoundingClientRect().width)),
+        );
+    await expect.poll(widest).toBeGreaterThan(300);
   });
 
   test('hiding the price strip takes it away without a feed reload; leaving unchanged reloads nothing', async ({

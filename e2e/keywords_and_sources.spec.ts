@@ -1,6 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { sourceProfiles } from '../local_cloud/demo/sources';
-import { newsRows, passWelcome, startAsNewUser } from './support';
+import { newsRows, passWelcome, setUserFields, startAsNewUser } from './support';
 
 const keywordsCard = (page: Page) => page.getByTestId('tab-4-view').getByTestId('keywords-card');
 const keywordRows = (page: Page) => page.getByTestId('keywords-list').getByRole('listitem');
@@ -8,21 +8,6 @@ const keywordRows = (page: Page) => page.getByTestId('keywords-list').getByRole(
 async function openKeywords(page: Page) {
   await page.getByRole('button', { name: 'Keywords', exact: true }).click();
   await expect(page.getByTestId('keywords-list')).toBeVisible({ timeout: 15_000 });
-}
-
-const adminHeaders = { 'x-admin-token': process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token' };
-
-/** Changes fields of the signed-in user's document past the app, as the cloud's operators can. */
-async function setUserFields(page: Page, request: APIRequestContext, fields: Record<string, unknown>) {
-  const stored = await page.evaluate(() => localStorage.getItem('quillane.prefs.userId'));
-  const uid = (JSON.parse(stored ?? 'null') as { v?: string } | null)?.v;
-  if (!uid) throw new Error('no signed-in user on this page');
-  const path = `/admin/v1/documents/u/${uid}`;
-  const read = await request.get(path, { headers: adminHeaders });
-  expect(read.status()).toBe(200);
-  const { data } = (await read.json()) as { data: Record<string, unknown> };
-  const put = await request.put(path, { headers: adminHeaders, data: { data: { ...data, ...fields } } });
-  expect(put.status()).toBe(200);
 }
 
 async function addKeyword(page: Page, text: string) {
@@ -62,7 +47,7 @@ test.describe('on a phone', () => {
     await expect(keywordsCard(page)).toContainText('3/50');
 
     // The user's own limit, set on the cloud's side, reaches the open screen through the live document.
-    await setUserFields(page, request, { mk: 5 });
+    await setUserFields(page, request, () => ({ mk: 5 }));
     await expect(keywordsCard(page)).toContainText('3/5');
     for (const keyword of ['coin4', 'coin5']) await addKeyword(page, keyword);
     await expect(keywordRows(page)).toHaveCount(5);

@@ -28,7 +28,11 @@ test.describe('mixed runs in Arabic, as drawn', () => {
       page,
     }, testInfo) => {
       const first = await startAsNewUser(page);
-      const age = first.getByTestId('news-age');
+      // The first age written with a number ("one hour ago" is a word alone in Arabic).
+      const age = newsRows(page)
+        .getByTestId('news-age')
+        .filter({ hasText: /[\d٠-٩]/ })
+        .first();
       const text = (await age.textContent()) ?? '';
       const [word, number] = [text.split(' ')[0] ?? '', text.match(/[\d٠-٩]+/)?.[0] ?? ''];
       expect(number).not.toBe('');

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 /** The rows of the all-news list. */
 export const newsRows = (page: Page): Locator =>
@@ -28,4 +28,43 @@ export async function startAsNewUser(page: Page): Promise<Locator> {
 /** Waits for the page's next animation frame: paces a gesture one move per frame, however busy the machine. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+}
+
+const adminHeaders = { 'x-admin-token': process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token' };
+
+/** The id of the user signed in on this page. */
+export async function signedInUid(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('quillane.prefs.userId'));
+  const uid = (JSON.parse(stored ?? 'null') as { v?: string } | null)?.v;
+  if (!uid) throw new Error('no signed-in user on this page');
+  return uid;
+}
+
+/** Changes fields of the page's user document past the app, as the cloud's operators can. */
+export async function setUserFields(
+  page: Page,
+  request: APIRequestContext,
+  change: (data: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  const path = `/admin/v1/documents/u/${await signedInUid(page)}`;
+  const read = await request.get(path, { headers: adminHeaders });
+  expect(read.status()).toBe(200);
+  const { data } = (await read.json()) as { data: Record<string, unknown> };
+  const put = await request.put(path, {
+    headers: adminHeaders,
+    data: { data: { ...data, ...change(data) } },
+  });
+  expect(put.status()).toBe(200);
+}
+
+/**
+ * Switches on, for this page's user only, a source no new user reads, so that what a test publishes
+ * there shows in its own feed and in no other test's running beside it.
+ */
+export async function readOwnSource(page: Page, request: APIRequestContext, source: string): Promise<void> {
+  const texts = (value: unknown) => (Array.isArray(value) ? (value as string[]) : []);
+  await setUserFields(page, request, (data) => ({
+    es: [...texts(data.es).filter((name) => name !== source), source],
+    ds: texts(data.ds).filter((name) => name !== source),
+  }));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { arrayUnion } from '../src/platform/document_store';
 import { describeDocumentStoreConformance } from '../src/platform/document_store_conformance';
 import { MemoryDocumentCacheStorage } from '../src/platform/local_cloud/document_cache_storage';
@@ -84,6 +84,58 @@ describe('the local cloud client offline', () => {
       expect((await store.get('u', uid, 'cache')).data()).toEqual({ k: ['bitcoin'] });
       connection.close();
     } finally {
+      await cloud.close();
+    }
+  });
+});
+
+describe('the local cloud client following a query', () => {
+  const query = {
+    collection: 'tq',
+    whereIn: { field: 's', values: ['x'] },
+    orderBy: [{ field: 'dt', direction: 'desc' as const }],
+  };
+
+  it('answers from the copy while offline, and from the server once it is back', async () => {
+    const cloud = await startTestCloud({ rules: 'open' });
+    try {
+      const { token } = await signInAnonymously(cloud);
+      let offline = false;
+      const { store, connection } = client(cloud.url, token, { offline: () => offline });
+      await adminPut(cloud, 'tq', 'a', { s: 'x', dt: 1 });
+      await store.query(query, 'server');
+      offline = true;
+      const results: string[][] = [];
+      const stop = store.listenQuery(
+        query,
+        (snapshots) => results.push(snapshots.map((snapshot) => snapshot.id)),
+        (error) => results.push([String(error)]),
+      );
+      await vi.waitFor(() => expect(results).toEqual([['a']]), { timeout: 10_000 });
+      await adminPut(cloud, 'tq', 'b', { s: 'x', dt: 2 });
+      offline = false;
+      await vi.waitFor(() => expect(results).toEqual([['a'], ['b', 'a']]), { timeout: 10_000 });
+      stop();
+      connection.close();
+    } finally {
+      await cloud.close();
+    }
+  }, 30_000);
+
+  it('tells at once that a browser without event streams cannot follow it', async () => {
+    vi.stubGlobal('EventSource', undefined);
+    const cloud = await startTestCloud({ rules: 'open' });
+    try {
+      const { token } = await signInAnonymously(cloud);
+      const connection = new LocalCloudConnection({ baseUrl: cloud.url, getToken: async () => token });
+      const store = new LocalCloudDocumentStore(connection, new MemoryDocumentCacheStorage());
+      const snapshots: unknown[] = [];
+      const error = await new Promise((resolve) =>
+        store.listenQuery(query, (snapshot) => snapshots.push(snapshot), resolve),
+      );
+      expect([error, snapshots]).toEqual([expect.objectContaining({ code: 'internal' }), []]);
+    } finally {
+      vi.unstubAllGlobals();
       await cloud.close();
     }
   });

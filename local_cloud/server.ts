@@ -20,6 +20,7 @@ import { DemoContentService } from './demo_content_service';
 import { registerFontRoutes } from './font_routes';
 import { MarketData } from './market/market_data';
 import { registerMarketRoutes } from './market/market_routes';
+import { QueryWatches } from './query_watches';
 import { RemoteConfigFile } from './remote_config_file';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -180,7 +181,11 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const hub = new StreamHub(now);
   const market = new MarketData({ seed: options.seed ?? 1, now });
   const remoteConfig = new RemoteConfigFile(join(options.dataDir, 'remote-config.json'));
-  database.onChange((collection, id, data) => hub.documentChanged(collection, id, data));
+  const queryWatches = new QueryWatches(hub, database);
+  database.onChange((collection, id, data) => {
+    hub.documentChanged(collection, id, data);
+    queryWatches.collectionChanged(collection);
+  });
   // The documents' links need the address, known only once the server listens.
   let publicUrl = options.publicUrl ?? '';
   const content = new DemoContentService(database, {
@@ -195,7 +200,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const app = await createApp(options, appOrigins);
   app.register(documentRoutes, { database, auth, rules });
   app.register(searchRoutes, { database, auth, rules });
-  app.register(streamRoutes, { database, auth, hub, rules });
+  app.register(streamRoutes, { database, auth, hub, queryWatches, rules });
   app.register(messagingRoutes, { database, auth, hub, now });
   app.register(remoteConfigRoutes, { remoteConfig });
   app.register(authRoutes, { auth, content, appOrigins, publicUrl: () => publicUrl });
@@ -222,6 +227,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     content,
     async close() {
       content.stopPublisher();
+      queryWatches.close();
       hub.close();
       await app.close();
       database.close();

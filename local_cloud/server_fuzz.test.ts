@@ -191,6 +191,37 @@ const routes: readonly Route[] = [
     ],
   },
   {
+    name: 'query watch',
+    method: 'POST',
+    auth: 'user',
+    strictBody: true,
+    segments: (c) => [...fixed('v1', 'streams'), seg(c.streamId, 'free'), seg('query-watches')],
+    body: (c, r) =>
+      pick(r, [
+        {
+          watchId: 'w1',
+          query: {
+            collection: 'n',
+            whereIn: { field: 's', values: [c.sourceName] },
+            orderBy: [{ field: 'dt', direction: 'desc' }],
+            limit: 3,
+          },
+        },
+        { watchId: 'w_2-x', query: { collection: 's', orderBy: [{ field: 'n', direction: 'asc' }] } },
+      ]),
+  },
+  {
+    name: 'query unwatch',
+    method: 'DELETE',
+    auth: 'none',
+    segments: (c) => [
+      ...fixed('v1', 'streams'),
+      seg(c.streamId, 'free'),
+      seg('query-watches'),
+      seg('w1', 'free'),
+    ],
+  },
+  {
     name: 'device',
     method: 'POST',
     auth: 'user',

@@ -29,6 +29,7 @@ export class StreamHub {
   private readonly streams = new Map<string, Stream>();
   private readonly tickets = new Map<string, { readonly uid: string; readonly expiresAt: number }>();
   private readonly queued = new Map<string, PushMessage[]>();
+  private readonly closedListeners = new Set<(streamId: string) => void>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(private readonly now: () => number = Date.now) {
@@ -63,7 +64,10 @@ export class StreamHub {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    response.on('close', () => this.streams.delete(stream.id));
+    response.on('close', () => {
+      this.streams.delete(stream.id);
+      for (const listener of [...this.closedListeners]) listener(stream.id);
+    });
     this._send(stream, 'ready', { streamId: stream.id });
     return stream.id;
   }
@@ -119,6 +123,19 @@ export class StreamHub {
       this.queued.set(deviceToken, waiting.slice(-maxQueuedMessages));
     }
     return delivered;
+  }
+
+  /** Calls back with the id of each stream that closes. */
+  onStreamClosed(listener: (streamId: string) => void): () => void {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
+
+  /** Sends an event whose data is already one line of JSON; false when the stream is gone. */
+  sendTo(streamId: string, event: string, json: string): boolean {
+    const stream = this.streams.get(streamId);
+    stream?.response.write(`event: ${event}\ndata: ${json}\n\n`);
+    return stream !== undefined;
   }
 
   get openStreams(): number {

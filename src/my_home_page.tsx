@@ -50,6 +50,7 @@ import { ScreenErrorBoundary } from './presentation/components/error_boundaries'
 import { HomePriceStrip } from './presentation/components/price_strip';
 import { SideMenu } from './presentation/components/side_menu';
 import { useWelcomeShown } from './presentation/components/use_welcome_shown';
+import { KeywordHitNotice } from './presentation/home/keyword_hit_notice';
 import { usePageControllers } from './presentation/home/page_controllers';
 import {
   usePagingAtPageEnd,
@@ -60,6 +61,7 @@ import { useFirstStart } from './presentation/home/use_first_start';
 import { usePushOpening } from './presentation/home/use_push_opening';
 import { PageStack } from './presentation/page_stack';
 import { CryptoNewsList } from './presentation/screens/crypto_news_list/crypto_news_list';
+import { SearchAction } from './presentation/screens/search/search_action';
 import { useBackCloses } from './presentation/use_back_closes';
 import { useServices } from './presentation/use_services';
 import { useUiContext } from './presentation/use_ui_context';
@@ -254,6 +256,8 @@ export function MyHomePage() {
                 >
                   {translate('app_name')}
                 </Typography>
+                <Box sx={{ flex: 1 }} />
+                <SearchAction />
               </Toolbar>
             </AppBar>
             <AppStatusNotices />
@@ -303,6 +307,13 @@ export function MyHomePage() {
             </ScreenErrorBoundary>
           </Suspense>
         )}
+        <KeywordHitNotice
+          feed={feed}
+          user={user}
+          atTop={atTop}
+          openItem={openItem}
+          onNotFound={() => setErrorNotice(translate('news_not_found'))}
+        />
         <Snackbar
           open={errorNotice !== undefined}
           autoHideDuration={15_000}

@@ -23,7 +23,7 @@ export interface DocumentRoutesOptions {
   /** Keep answers of news and source queries until those collections change. */
 }
 
-interface QueryBody {
+export interface QueryBody {
   collection: string;
   whereIn?: { field: string; values: unknown[] };
   orderBy: { field: string; direction: 'asc' | 'desc' }[];
@@ -47,7 +47,7 @@ const updateBody = {
 
 const wireValue = {} as const;
 
-const queryBody = {
+export const queryBody = {
   type: 'object',
   properties: {
     collection: { type: 'string' },

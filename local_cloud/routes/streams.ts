@@ -1,16 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { DocumentStoreError } from '../../src/platform/document_store';
-import { checkCollectionName, checkDocumentId } from '../../src/platform/store_engine/document_validation';
+import {
+  checkCollectionName,
+  checkDocumentData,
+  checkDocumentId,
+  checkQuery,
+} from '../../src/platform/store_engine/document_validation';
 import { checkRead, type RulesMode } from '../access_rules';
 import type { AuthService } from '../auth';
 import type { DocumentDatabase } from '../database';
+import type { QueryWatches } from '../query_watches';
 import type { StreamHub } from '../stream_hub';
+import { type QueryBody, queryBody } from './documents';
 import { callerUid } from './shared';
 
 export interface StreamRoutesOptions {
   readonly database: DocumentDatabase;
   readonly auth: AuthService;
   readonly hub: StreamHub;
+  readonly queryWatches: QueryWatches;
   readonly rules: RulesMode;
 }
 
@@ -21,10 +29,17 @@ const streamWatch = {
   additionalProperties: false,
 } as const;
 
+const queryWatch = {
+  type: 'object',
+  properties: { watchId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' }, query: queryBody },
+  required: ['watchId', 'query'],
+  additionalProperties: false,
+} as const;
+
 /** Live documents and push messages over one event stream per client. */
 export const streamRoutes: FastifyPluginAsync<StreamRoutesOptions> = async (
   app,
-  { database, auth, hub, rules },
+  { database, auth, hub, queryWatches, rules },
 ) => {
   app.post('/v1/stream-tickets', async (request) => {
     const uid = callerUid(auth, request);
@@ -66,6 +81,35 @@ export const streamRoutes: FastifyPluginAsync<StreamRoutesOptions> = async (
       const uid = callerUid(auth, request);
       const streamId = uid && hub.ownStream(request.params.streamId, uid);
       if (streamId) hub.unwatch(streamId, request.params.collection, request.params.id);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Params: { streamId: string }; Body: { watchId: string; query: QueryBody } }>(
+    '/v1/streams/:streamId/query-watches',
+    { schema: { body: queryWatch } },
+    async (request) => {
+      const uid = callerUid(auth, request);
+      const { watchId, query } = request.body;
+      checkQuery(query);
+      checkRead(rules, query.collection, undefined, uid);
+      if (query.startAfter) {
+        checkDocumentId(query.startAfter.id);
+        checkDocumentData(query.startAfter.data);
+      }
+      const streamId = uid && hub.ownStream(request.params.streamId, uid);
+      if (!streamId) throw new DocumentStoreError('not-found', 'No such stream of this user.');
+      queryWatches.watch(streamId, watchId, query, query.startAfter);
+      return { ok: true };
+    },
+  );
+
+  app.delete<{ Params: { streamId: string; watchId: string } }>(
+    '/v1/streams/:streamId/query-watches/:watchId',
+    async (request) => {
+      const uid = callerUid(auth, request);
+      const streamId = uid && hub.ownStream(request.params.streamId, uid);
+      if (streamId) queryWatches.unwatch(streamId, request.params.watchId);
       return { ok: true };
     },
   );

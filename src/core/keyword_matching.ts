@@ -168,6 +168,19 @@ export function lookForKeywords(
   return new LookForKeywordsResult(code, matches);
 }
 
+/**
+ * The first unwanted keyword that the item holds, by the veto's own test (each word in some field),
+ * whether or not a keyword matched; undefined when none does.
+ */
+export function firstUnwantedKeywordIn(
+  unwantedKeywords: readonly string[],
+  item: KeywordSearchable,
+): string | undefined {
+  if (unwantedKeywords.length === 0) return undefined;
+  const fields = searchFields(item);
+  return unwantedKeywords.find((unwanted) => isKeywordAnywhere(unwanted, fields));
+}
+
 function locationFor(titleFlag: boolean, bodyFlag: boolean): KeywordLocation {
   if (titleFlag) return 1;
   return bodyFlag ? 2 : 0;

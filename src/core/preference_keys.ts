@@ -37,6 +37,8 @@ export const preferenceTable = {
   gsShowYourPrices: { type: 'bool', whenAbsent: true },
   gsAnimateYourPrices: { type: 'bool', whenAbsent: true },
   newsLayout: { type: 'int', whenAbsent: 1 },
+  /** Items holding an unwanted keyword are left out of the list of all news too, not only unmarked. */
+  hideMutedNews: { type: 'bool', whenAbsent: false },
   /** The anonymous user a provider sign-in started from, for a sign-in that finishes after a redirect. */
   signInAnonymousUserId: { type: 'string', whenAbsent: '' },
 } as const satisfies Record<string, PreferenceDefinition>;

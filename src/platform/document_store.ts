@@ -42,6 +42,15 @@ export interface DocumentStore {
   update(collection: string, id: string, changes: Record<string, unknown | FieldTransform>): Promise<void>;
   set(collection: string, id: string, data: DocumentData, options: { merge: boolean }): Promise<void>;
   query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]>;
+  /**
+   * The query's documents at once, then again after every change of its result, until unsubscribed.
+   * A query that cannot be followed calls `onError` once, and nothing after it.
+   */
+  listenQuery(
+    query: DocumentQuery,
+    onSnapshot: (snapshots: DocumentSnapshot[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }
 
 export const maxWhereInValues = 10;

@@ -3,6 +3,7 @@ import {
   arrayRemove,
   arrayUnion,
   type DocumentData,
+  type DocumentQuery,
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
@@ -66,6 +67,52 @@ function nextSnapshot(
     );
   });
   return { snapshot, stop: () => stop() };
+}
+
+/** Every result a query listener delivers, each as "id:title" entries, and waits on them. */
+function followQuery(store: DocumentStore, query: DocumentQuery) {
+  const results: string[][] = [];
+  let failure: unknown;
+  const waiters = new Set<() => void>();
+  const stop = store.listenQuery(
+    query,
+    (snapshots) => {
+      results.push(snapshots.map((snapshot) => `${snapshot.id}:${String(snapshot.data()?.t)}`));
+      for (const check of [...waiters]) check();
+    },
+    (error) => {
+      failure = error;
+      for (const check of [...waiters]) check();
+    },
+  );
+  const waitFor = <T>(what: string, found: () => T | undefined): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(
+          new Error(`no ${what} of the query on ${query.collection}; results: ${JSON.stringify(results)}`),
+        );
+      }, snapshotWaitMs);
+      function check() {
+        const value = found();
+        if (value === undefined) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(value);
+      }
+      waiters.add(check);
+      check();
+    });
+  return {
+    results,
+    stop,
+    /** The first result, from now on or already delivered, that holds every one of the entries. */
+    resultWith: (...entries: string[]) =>
+      waitFor(`result with ${entries.join(', ')}`, () =>
+        results.find((result) => entries.every((entry) => result.includes(entry))),
+      ),
+    error: () => waitFor('error', () => failure),
+  };
 }
 
 async function expectStoreError(promise: Promise<unknown>, code: DocumentStoreError['code']): Promise<void> {
@@ -391,6 +438,87 @@ export function describeDocumentStoreConformance(
         await other.update(collection, 'shared', { dv: arrayUnion('token-2') });
         expect((await arrived.snapshot).data()).toEqual({ dv: ['token-2'] });
         arrived.stop();
+      });
+    });
+
+    describe('listening to queries', () => {
+      const newestOfAlphaAndBeta = (collection: string): DocumentQuery => ({
+        collection,
+        whereIn: { field: 's', values: ['alpha', 'beta'] },
+        orderBy: [{ field: 'dt', direction: 'desc' }],
+        limit: 3,
+      });
+      const firstResult = ['a1:A1', 'b2:B2', 'b1:B1'];
+
+      it('gives the result at once, then one after each change of it, in order and within the limit', async () => {
+        const collection = freshCollection();
+        await harness.seed(collection, feed);
+        const query = followQuery(harness.store, newestOfAlphaAndBeta(collection));
+        try {
+          await query.resultWith(...firstResult);
+          // Neither changes the result: one is filtered out, the other comes after the limit.
+          await harness.seed(collection, [
+            { id: 'g2', data: { s: 'gamma', dt: 500, t: 'G2' } },
+            { id: 'a0', data: { s: 'alpha', dt: 50, t: 'A0' } },
+          ]);
+          await harness.seed(collection, [{ id: 'a3', data: { s: 'alpha', dt: 250, t: 'A3' } }]);
+          await query.resultWith('a3:A3');
+          await harness.seed(collection, [{ id: 'b2', data: { s: 'beta', dt: 200, t: 'B2 again' } }]);
+          await query.resultWith('b2:B2 again');
+          expect(query.results).toEqual([
+            firstResult,
+            ['a1:A1', 'a3:A3', 'b2:B2'],
+            ['a1:A1', 'a3:A3', 'b2:B2 again'],
+          ]);
+        } finally {
+          query.stop();
+        }
+      });
+
+      it('stops delivering once unsubscribed', async () => {
+        const collection = freshCollection();
+        await harness.seed(collection, feed);
+        const stopped = followQuery(harness.store, newestOfAlphaAndBeta(collection));
+        // Still listening: once it has the change, the stopped one would have had it too.
+        const witness = followQuery(harness.store, newestOfAlphaAndBeta(collection));
+        try {
+          await Promise.all([stopped.resultWith(...firstResult), witness.resultWith(...firstResult)]);
+          stopped.stop();
+          await harness.seed(collection, [{ id: 'a3', data: { s: 'alpha', dt: 250, t: 'A3' } }]);
+          await witness.resultWith('a3:A3');
+          expect(stopped.results).toEqual([firstResult]);
+        } finally {
+          stopped.stop();
+          witness.stop();
+        }
+      });
+
+      it.each([
+        ['follows an "in" filter of 10 values', 10, ['a1:A1', 'b2:B2', 'b1:B1', 'a2:A2']],
+        ['refuses an "in" filter of 11 values', 11, 'invalid-argument'],
+      ] as const)('%s', async (_name, count, expected) => {
+        const collection = freshCollection();
+        await harness.seed(collection, feed);
+        const values = ['alpha', 'beta', ...Array.from({ length: count - 2 }, (_, i) => `s${i}`)];
+        const query = followQuery(harness.store, {
+          collection,
+          whereIn: { field: 's', values },
+          orderBy: [{ field: 'dt', direction: 'desc' }],
+        });
+        try {
+          if (typeof expected === 'string') {
+            const error = await query.error();
+            expect([error instanceof DocumentStoreError, (error as DocumentStoreError).code]).toEqual([
+              true,
+              expected,
+            ]);
+            expect(query.results).toEqual([]);
+          } else {
+            expect(await query.resultWith(...expected)).toEqual(expected);
+          }
+        } finally {
+          query.stop();
+        }
       });
     });
 

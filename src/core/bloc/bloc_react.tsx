@@ -23,6 +23,12 @@ export function useBloc<B extends AnyBloc>(blocClass: BlocClass<B>): B {
   return found as B;
 }
 
+/** The nearest provided controller of the class, or undefined where a view may stand without it. */
+export function useOptionalBloc<B extends AnyBloc>(blocClass: BlocClass<B>): B | undefined {
+  const blocs = useContext(BlocScope);
+  return blocs.find((bloc): bloc is B => bloc instanceof blocClass);
+}
+
 /** The controller's current state; re-renders on every emitted state. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   return useSyncExternalStore(

@@ -15,6 +15,7 @@ import { CryptoNewDetailsScreenBloc } from '../../domain/blocs/crypto_new_detail
 import { CryptoNewItemBloc } from '../../domain/blocs/crypto_new_item/crypto_new_item_bloc';
 import { GlobalSettingsScreenBloc } from '../../domain/blocs/global_settings_screen/global_settings_screen_bloc';
 import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
+import { NewItemsBloc } from '../../domain/blocs/new_items/new_items_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { SearchBloc } from '../../domain/blocs/search/search_bloc';
@@ -74,6 +75,7 @@ export async function init(
     CryptoNewBloc,
     () => new CryptoNewBloc(locator.get(cryptoNewRepositoryToken), locator.get(PreferencesStore)),
   );
+  locator.registerFactory(NewItemsBloc, () => new NewItemsBloc(locator.get(cryptoNewRepositoryToken)));
   locator.registerFactory(
     PricesBloc,
     () => new PricesBloc(locator.get(pricesRepositoryToken), locator.get(PreferencesStore)),

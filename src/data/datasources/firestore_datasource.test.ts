@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FirebaseDatabaseException, NoMoreNewsException, NoNewsException } from '../../core/error/exception';
 import { separateSourcesInBatches } from '../../core/source_batches';
 import type { DocumentData } from '../../platform/document_store';
@@ -227,5 +227,61 @@ describe('FirestoreDatasource writes to the user document', () => {
     const { source, performance } = dataSource(new MemoryDocumentServer());
     await expect(source.addKeyword('nobody', 'x')).rejects.toBeInstanceOf(FirebaseDatabaseException);
     expect(performance.traces.map((t) => [t.name, t.stopped])).toEqual([['firestore/addKeyword', false]]);
+  });
+});
+
+describe('FirestoreDatasource newest news', () => {
+  it('follows each batch and joins them newest first, once all have answered; a broken item is left out', async () => {
+    const sources = names(12);
+    const server = newsWorld(sources, 3);
+    server.write('n', 'broken', { s: 'source-11', dt: 3_000_000, t: 42 });
+    const { source } = dataSource(server);
+    const deliveries: string[][] = [];
+    const stop = source.listenToNewestNews(
+      sources,
+      2,
+      (news) => deliveries.push(news.map((item) => item.id)),
+      (error) => deliveries.push([String(error)]),
+    );
+    await vi.waitFor(() => expect(deliveries).toHaveLength(1));
+    server.write('n', 'latest', { s: 'source-10', dt: 4_000_000, t: 'latest' });
+    stop();
+    server.write('n', 'after', { s: 'source-00', dt: 5_000_000, t: 'after' });
+    expect(deliveries).toEqual([
+      ['source-00-0', 'source-01-0', 'source-10-0'],
+      ['latest', 'source-00-0', 'source-01-0'],
+    ]);
+  });
+
+  it('ends the following of every batch when one cannot be followed, and tells once', async () => {
+    const sources = names(25);
+    const server = newsWorld(sources, 1);
+    let following = 0;
+    const store = new MemoryDocumentStore(server);
+    const refusing = Object.assign(Object.create(store) as MemoryDocumentStore, {
+      listenQuery: (...args: Parameters<MemoryDocumentStore['listenQuery']>) => {
+        const [query, onSnapshot, onError] = args;
+        if (query.whereIn?.values.includes('source-20')) {
+          queueMicrotask(() => onError(new Error('no streams here')));
+          return () => undefined;
+        }
+        following++;
+        const stop = store.listenQuery(query, onSnapshot, onError);
+        return () => {
+          following--;
+          stop();
+        };
+      },
+    });
+    const { source } = dataSource(server, refusing);
+    const errors: unknown[] = [];
+    source.listenToNewestNews(
+      sources,
+      2,
+      () => undefined,
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect([errors[0], following]).toEqual([expect.any(FirebaseDatabaseException), 0]);
   });
 });

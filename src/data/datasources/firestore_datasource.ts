@@ -4,6 +4,7 @@ import { NewsUtils } from '../../core/news_utils';
 import {
   arrayRemove,
   arrayUnion,
+  type DocumentQuery,
   type DocumentSnapshot,
   type DocumentStore,
   type SourceOption,
@@ -21,6 +22,24 @@ import type { Subscription, UserChangeCallback, UserDataSource } from './user_da
 export interface NewsSourceResponse {
   readonly key: string;
   readonly documents: readonly DocumentSnapshot[];
+}
+
+/** The readable items of the documents; one broken elsewhere does not hide the others. */
+function readableNews(documents: readonly DocumentSnapshot[]): CryptoNew[] {
+  return documents.flatMap((document) => {
+    try {
+      return CryptoNew.fromDocument(document.data(), document.id) ?? [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The batches' items in one list, newest first. */
+function newestFirst(batches: readonly (readonly CryptoNew[])[]): CryptoNew[] {
+  return batches
+    .flat()
+    .sort((a, b) => (b.date ?? 0) - (a.date ?? 0) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
 }
 
 // Process-wide, for the debug log only.
@@ -129,6 +148,69 @@ export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource,
       if (error instanceof NoNewsException || error instanceof NoMoreNewsException) throw error;
       throw new FirebaseDatabaseException();
     }
+  }
+
+  listenToNewestNews(
+    sources: readonly string[],
+    maxNews: number,
+    onNews: (news: CryptoNew[]) => void,
+    onError: (error: unknown) => void,
+  ): Subscription {
+    const batches = NewsUtils.separateSourcesInBatches(sources);
+    const answers: (CryptoNew[] | undefined)[] = batches.map(() => undefined);
+    const stops: Subscription[] = [];
+    let ended = false;
+    const end = () => {
+      ended = true;
+      for (const stop of stops.splice(0)) stop();
+    };
+    this._countRequest('listenToNewestNews', 'server');
+    if (batches.length === 0) queueMicrotask(() => ended || onNews([]));
+    batches.forEach((batch, index) => {
+      const stop = this.store.listenQuery(
+        this._newestNewsQuery(batch, maxNews),
+        (documents) => {
+          if (ended) return;
+          answers[index] = readableNews(documents);
+          if (answers.every((answer) => answer !== undefined)) onNews(newestFirst(answers));
+        },
+        (error) => {
+          if (ended) return;
+          FLog.e(`listenToNewestNews failed: ${String(error)}`, error);
+          end();
+          onError(new FirebaseDatabaseException());
+        },
+      );
+      if (ended) stop();
+      else stops.push(stop);
+    });
+    return end;
+  }
+
+  async fetchNewestNews(sources: readonly string[], maxNews: number): Promise<CryptoNew[]> {
+    const trace = await this._startTrace('fetchNewestNews');
+    this._countRequest('fetchNewestNews', 'server');
+    try {
+      const answers = await Promise.all(
+        NewsUtils.separateSourcesInBatches(sources).map((batch) =>
+          this.store.query(this._newestNewsQuery(batch, maxNews), 'server'),
+        ),
+      );
+      void trace?.stop().catch(() => undefined);
+      return newestFirst(answers.map(readableNews));
+    } catch (error) {
+      FLog.e(`fetchNewestNews failed: ${String(error)}`, error);
+      throw new FirebaseDatabaseException();
+    }
+  }
+
+  private _newestNewsQuery(batch: readonly string[], maxNews: number): DocumentQuery {
+    return {
+      collection: 'n',
+      whereIn: { field: 's', values: batch },
+      orderBy: [{ field: 'dt', direction: 'desc' }],
+      limit: maxNews,
+    };
   }
 
   async fetchCryptoNew(newsId: string): Promise<CryptoNew> {

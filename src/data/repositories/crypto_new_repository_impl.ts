@@ -7,6 +7,7 @@ import type { PreferencesStore } from '../../core/preferences_store';
 import type { CryptoNewRepository } from '../../domain/crypto_new_repository';
 import type { PerformanceMonitor } from '../../platform/performance_monitor';
 import type { CryptoNewDataSource } from '../datasources/crypto_new_datasource';
+import type { Subscription } from '../datasources/user_datasource';
 import type { CryptoNew } from '../entities/crypto_new';
 import type { NewSource } from '../entities/new_source';
 import { startStoreTrace, stopTrace } from './traces';
@@ -25,9 +26,7 @@ export class CryptoNewRepositoryImpl implements CryptoNewRepository {
     sources: readonly string[],
   ): Promise<Result<Failure, CryptoNew[]>> {
     const trace = await startStoreTrace('fetchAllCryptoNews', this.performance);
-    // Stored as a double by the settings slider; pages hold whole numbers of items.
-    const stored = this.preferences().getDouble(PreferenceKeys.gsMaxNewsLoaded);
-    const maxNews = stored === null ? defaultMaxNews : Math.trunc(stored);
+    const maxNews = this._pageSize();
     try {
       const news = await this.dataSource.fetchAllCryptoNews(reset, sources, maxNews, 'serverAndCache');
       stopTrace(trace);
@@ -37,6 +36,40 @@ export class CryptoNewRepositoryImpl implements CryptoNewRepository {
       if (error instanceof NoMoreNewsException) return failure(new NoMoreNewsFailure(error.message));
       return failure(new ServerFailure(errorText(error)));
     }
+  }
+
+  watchNewestNews(
+    sources: readonly string[],
+    onNews: (news: Result<Failure, CryptoNew[]>) => void,
+  ): Subscription {
+    try {
+      return this.dataSource.listenToNewestNews(
+        sources,
+        this._pageSize(),
+        (news) => onNews(success(news)),
+        (error) => onNews(failure(new ServerFailure(errorText(error)))),
+      );
+    } catch (error) {
+      let told = false;
+      queueMicrotask(() => told || onNews(failure(new ServerFailure(errorText(error)))));
+      return () => {
+        told = true;
+      };
+    }
+  }
+
+  async fetchNewestNews(sources: readonly string[]): Promise<Result<Failure, CryptoNew[]>> {
+    try {
+      return success(await this.dataSource.fetchNewestNews(sources, this._pageSize()));
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  /** Stored as a double by the settings slider; pages hold whole numbers of items. */
+  private _pageSize(): number {
+    const stored = this.preferences().getDouble(PreferenceKeys.gsMaxNewsLoaded);
+    return stored === null ? defaultMaxNews : Math.trunc(stored);
   }
 
   async fetchCryptoNew(newsId: string): Promise<Result<Failure, CryptoNew>> {

@@ -85,6 +85,31 @@ describe('a push message in the foreground', () => {
   });
 });
 
+describe('a push message in the foreground while the system may not show it', () => {
+  it.each([
+    ['refused', { authorization: 'denied' }, false],
+    ['dismissed without an answer', { authorization: 'notDetermined' }, false],
+    ['granted', { authorization: 'authorized' }, true],
+    ['granted quietly', { authorization: 'provisional' }, true],
+    ['never learnt, the request having failed', { permissionError: new Error('blocked') }, true],
+  ] as const)(
+    'with permission %s, is shown by the system or handed to the app',
+    async (_case, push, shown) => {
+      const { messaging } = await start(push);
+      const unshown = vi.fn<(message: PushMessageData) => void>();
+      const stop = Notifications.configureUnshownMessageSubject(unshown);
+      messaging.receiveInForeground(newsMessage);
+      stop();
+      messaging.receiveInForeground({ data: { body: 'after stopping' } });
+      // Handed on at once; a notification waits for the local service.
+      await vi.waitFor(() => expect(local.shown.length + unshown.mock.calls.length).toBeGreaterThan(0));
+      expect([local.shown.map((n) => n.body).slice(0, 1), unshown.mock.calls]).toEqual(
+        shown ? [['Approved today'], []] : [[], [[newsMessage.data]]],
+      );
+    },
+  );
+});
+
 describe('a tapped local notification', () => {
   it('reaches a handler that starts listening after the tap, and every later one', async () => {
     const { messaging } = await start();

@@ -9,7 +9,12 @@ import type {
   LocalNotificationsSettings,
   NotificationDetails,
 } from '../../platform/local_notifications';
-import type { PushMessageData, PushMessaging, RemoteMessage } from '../../platform/push_messaging';
+import type {
+  PushAuthorizationStatus,
+  PushMessageData,
+  PushMessaging,
+  RemoteMessage,
+} from '../../platform/push_messaging';
 import { ReceivedNotification } from './received_notification';
 
 /** Receives a push message's data map: opened from a notification, or decoded from a tapped one's payload. */
@@ -56,6 +61,14 @@ const localNotificationsSettings: LocalNotificationsSettings = {
 
 const notificationIdLimit = 1_000_000;
 
+/**
+ * Whether the system shows the app's notifications: a refusal, and a request the user dismissed,
+ * leave it showing nothing. A status never learnt (the request failed) keeps the usual way.
+ */
+function systemShowsNotifications(status: PushAuthorizationStatus | undefined): boolean {
+  return status !== 'denied' && status !== 'notDetermined';
+}
+
 /** A stream that keeps its latest value and hands it at once to every new listener. */
 class ReplayingSubject<T> {
   private latest: { readonly value: T } | undefined;
@@ -85,12 +98,16 @@ class ReplayingSubject<T> {
 export class Notifications {
   /** The latest push token; the main app controller adds it to the user document when missing there. */
   static token: string | undefined;
+  /** The answer to the permission request of `configure`; undefined until it came, or when it failed. */
+  static permission: PushAuthorizationStatus | undefined;
 
   private static _pushMessagingInstance: PushMessaging | undefined;
   private static _localNotificationsInstance: LocalNotifications | undefined;
   private static _preferencesInstance: PreferencesStore | undefined;
   private static _selectNotificationSubject = new ReplayingSubject<string | null>();
   private static _didReceiveLocalNotificationSubject = new ReplayingSubject<ReceivedNotification>();
+  // Not replayed: a page set up again must not tell of the same message twice.
+  private static _unshownMessageListeners = new Set<(message: PushMessageData) => void>();
 
   /** Hands the gateway its services; the registry's set-up calls it once, before anything is shown. */
   static install(services: NotificationServices): void {
@@ -102,6 +119,8 @@ export class Notifications {
   /** Forgets everything, as at a fresh start; tests hand in their own services. */
   static reset(services: Partial<NotificationServices> = {}): void {
     Notifications.token = undefined;
+    Notifications.permission = undefined;
+    Notifications._unshownMessageListeners = new Set();
     Notifications._pushMessagingInstance = services.pushMessaging;
     Notifications._localNotificationsInstance = services.localNotifications;
     Notifications._preferencesInstance = services.preferences;
@@ -120,7 +139,7 @@ export class Notifications {
   ): Promise<void> {
     const messaging = Notifications._pushMessaging;
     // Whatever the answer, the app goes on: the token is worth reporting even without permission.
-    await messaging
+    Notifications.permission = await messaging
       .requestPermission({
         alert: true,
         badge: true,
@@ -130,7 +149,10 @@ export class Notifications {
         carPlay: false,
         criticalAlert: false,
       })
-      .catch((error: unknown) => FLog.w(`[PUSH MESSAGE] Permission request failed: ${errorName(error)}`));
+      .catch((error: unknown) => {
+        FLog.w(`[PUSH MESSAGE] Permission request failed: ${errorName(error)}`);
+        return undefined;
+      });
     if (stop?.aborted) return;
 
     const listeners = [
@@ -170,6 +192,18 @@ export class Notifications {
     return Notifications._selectNotificationSubject.listen(handler);
   }
 
+  /**
+   * Hears the messages that arrive in the foreground while the system may not show notifications:
+   * the app has to tell of them itself. Registered before `configure`, it misses none.
+   */
+  static configureUnshownMessageSubject(handler: (message: PushMessageData) => void): () => void {
+    const listeners = Notifications._unshownMessageListeners;
+    // One entry per call, as with the other streams.
+    const entry = (message: PushMessageData) => handler(message);
+    listeners.add(entry);
+    return () => listeners.delete(entry);
+  }
+
   static configureDidReceiveLocalNotificationSubject(
     handler: (receivedNotification: ReceivedNotification) => void,
   ): () => void {
@@ -198,6 +232,11 @@ export class Notifications {
 
   private static async _onForegroundMessage(message: RemoteMessage): Promise<void> {
     FLog.d(`[PUSH MESSAGE] onMessage: ${describeMessage(message)}`);
+    if (!systemShowsNotifications(Notifications.permission)) {
+      for (const listener of [...Notifications._unshownMessageListeners])
+        guarded('An unshown message listener failed', () => listener(message.data));
+      return;
+    }
     try {
       const { title, body } = message.data;
       if (typeof body !== 'string')

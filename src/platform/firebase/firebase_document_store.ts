@@ -26,6 +26,7 @@ import {
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
+  type Query,
   type QueryConstraint,
   setDoc,
   startAfter,
@@ -160,32 +161,61 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   query(query: DocumentQuery, source: SourceOption): Promise<DocumentSnapshot[]> {
     return mapped(async () => {
-      if (query.whereIn && query.whereIn.values.length > maxWhereInValues)
-        invalid(`An "in" filter takes at most ${maxWhereInValues} values.`);
-      const constraints: QueryConstraint[] = [];
-      if (query.whereIn) {
-        // The server matches no null in "in", but the SDK's device copy does, and then waits for the
-        // server to confirm a document it never sends: nulls are left out here, as they match nothing.
-        const values = query.whereIn.values.filter((value) => value !== null);
-        if (values.length === 0 && query.whereIn.values.length > 0) return [];
-        constraints.push(where(query.whereIn.field, 'in', values));
-      }
-      for (const order of query.orderBy) constraints.push(orderBy(order.field, order.direction));
-      if (query.startAfter) constraints.push(...this._cursor(query));
-      if (query.limit !== undefined) constraints.push(limit(query.limit));
-      const target = firestoreQuery(
-        firestoreCollection(this.firestore, this._name(query.collection)),
-        ...constraints,
-      );
+      const target = this._target(query);
+      if (!target) return [];
       const read = source === 'server' ? getDocsFromServer : source === 'cache' ? getDocsFromCache : getDocs;
       const result = await read(target);
       return result.docs.map((snapshot) => new FirebaseSnapshot(this.firestore, snapshot));
     });
   }
 
+  listenQuery(
+    query: DocumentQuery,
+    onNext: (snapshots: DocumentSnapshot[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    try {
+      const target = this._target(query);
+      if (!target) {
+        // Nothing can ever match: one empty result, and no change after it.
+        let listening = true;
+        queueMicrotask(() => listening && onNext([]));
+        return () => {
+          listening = false;
+        };
+      }
+      return onSnapshot(
+        target,
+        (result) => onNext(result.docs.map((snapshot) => new FirebaseSnapshot(this.firestore, snapshot))),
+        (error) => onError(toDocumentStoreError(error)),
+      );
+    } catch (error) {
+      queueMicrotask(() => onError(toDocumentStoreError(error)));
+      return () => undefined;
+    }
+  }
+
   /** Cuts this client off the server, or brings it back; writes made meanwhile wait in the cache. */
   setOnline(online: boolean): Promise<void> {
     return mapped(() => (online ? enableNetwork(this.firestore) : disableNetwork(this.firestore)));
+  }
+
+  /** The SDK's query, or undefined for an "in" filter of nulls only, which nothing matches. */
+  private _target(query: DocumentQuery): Query | undefined {
+    if (query.whereIn && query.whereIn.values.length > maxWhereInValues)
+      invalid(`An "in" filter takes at most ${maxWhereInValues} values.`);
+    const constraints: QueryConstraint[] = [];
+    if (query.whereIn) {
+      // The server matches no null in "in", but the SDK's device copy does, and then waits for the
+      // server to confirm a document it never sends: nulls are left out here, as they match nothing.
+      const values = query.whereIn.values.filter((value) => value !== null);
+      if (values.length === 0 && query.whereIn.values.length > 0) return undefined;
+      constraints.push(where(query.whereIn.field, 'in', values));
+    }
+    for (const order of query.orderBy) constraints.push(orderBy(order.field, order.direction));
+    if (query.startAfter) constraints.push(...this._cursor(query));
+    if (query.limit !== undefined) constraints.push(limit(query.limit));
+    return firestoreQuery(firestoreCollection(this.firestore, this._name(query.collection)), ...constraints);
   }
 
   private _cursor(query: DocumentQuery): QueryConstraint[] {

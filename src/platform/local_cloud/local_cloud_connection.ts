@@ -22,7 +22,23 @@ export type StreamEvent =
       readonly id: string;
       readonly data: Record<string, unknown> | null;
     }
+  | {
+      readonly type: 'querySnapshot';
+      readonly watchId: string;
+      readonly documents: readonly { readonly id: string; readonly data: Record<string, unknown> }[];
+      /** Set when the stream could not follow the query again after a reconnection. */
+      readonly error?: unknown;
+    }
   | { readonly type: 'message'; readonly data: Record<string, string> };
+
+/** A query as the local cloud takes it, its cursor reduced to the document's id and data. */
+export interface WireQuery {
+  readonly collection: string;
+  readonly whereIn?: { readonly field: string; readonly values: readonly unknown[] };
+  readonly orderBy: readonly { readonly field: string; readonly direction: 'asc' | 'desc' }[];
+  readonly startAfter?: { readonly id: string; readonly data: Record<string, unknown> };
+  readonly limit?: number;
+}
 
 const knownCodes: readonly DocumentStoreErrorCode[] = [
   'not-found',
@@ -44,6 +60,7 @@ export class LocalCloudConnection {
   private streamId: string | undefined;
   private opening: Promise<void> | undefined;
   private readonly watches = new Set<string>();
+  private readonly queryWatches = new Map<string, WireQuery>();
   private readonly listeners = new Set<(event: StreamEvent) => void>();
   private readonly onReady = new Set<(streamId: string) => void>();
   private closed = false;
@@ -112,6 +129,29 @@ export class LocalCloudConnection {
     }
   }
 
+  /**
+   * Follows a query on the stream; its documents come as "querySnapshot" events, the first at once.
+   * Refused later (after a reconnection), the watch ends with an event that carries the error.
+   */
+  async watchQuery(watchId: string, query: WireQuery): Promise<void> {
+    this.queryWatches.set(watchId, query);
+    try {
+      // A stream that opens now asks for every query watch itself once it is ready.
+      if (this.streamId) await this._postQueryWatch(this.streamId, watchId, query);
+      else await this.ensureStream();
+    } catch (error) {
+      this.queryWatches.delete(watchId);
+      throw error;
+    }
+  }
+
+  async unwatchQuery(watchId: string): Promise<void> {
+    if (!this.queryWatches.delete(watchId) || !this.streamId) return;
+    await this.request('DELETE', `/v1/streams/${this.streamId}/query-watches/${watchId}`).catch(
+      () => undefined,
+    );
+  }
+
   close(): void {
     this.closed = true;
     this.eventSource?.close();
@@ -128,6 +168,11 @@ export class LocalCloudConnection {
   }
 
   private async _open(): Promise<void> {
+    if (!this.options.createEventSource && typeof EventSource === 'undefined')
+      throw new DocumentStoreError(
+        'internal',
+        'This browser has no event streams: nothing can be followed live.',
+      );
     const createEventSource = this.options.createEventSource ?? ((url: string) => new EventSource(url));
     const { ticket } = await this.request<{ ticket: string }>('POST', '/v1/stream-tickets');
     await new Promise<void>((resolve, reject) => {
@@ -144,6 +189,8 @@ export class LocalCloudConnection {
           const [collection = '', id = ''] = path.split('/');
           void this._sendWatch(this.streamId, collection, id);
         }
+        for (const [watchId, query] of this.queryWatches)
+          void this._resendQueryWatch(this.streamId, watchId, query);
         for (const callback of this.onReady) callback(this.streamId);
       });
       source.addEventListener('snapshot', (event) => {
@@ -153,6 +200,14 @@ export class LocalCloudConnection {
           data: Record<string, unknown> | null;
         };
         this._emit({ type: 'snapshot', collection, id, data });
+      });
+      source.addEventListener('query-snapshot', (event) => {
+        const { watchId, documents } = JSON.parse(event.data) as {
+          watchId: string;
+          documents: { id: string; data: Record<string, unknown> }[];
+        };
+        // A reply that was under way when the watch ended is nobody's.
+        if (this.queryWatches.has(watchId)) this._emit({ type: 'querySnapshot', watchId, documents });
       });
       source.addEventListener('message', (event) => {
         const { data } = JSON.parse(event.data) as { data: Record<string, string> };
@@ -166,7 +221,7 @@ export class LocalCloudConnection {
           this.streamId = undefined;
         }
         if (!ready) reject(new DocumentStoreError('unavailable', 'The event stream could not be opened.'));
-        if (!this.closed && this.watches.size + this.onReady.size > 0) {
+        if (!this.closed && this.watches.size + this.queryWatches.size + this.onReady.size > 0) {
           setTimeout(
             () => void this.ensureStream().catch(() => undefined),
             this.options.reconnectDelayMs ?? 2000,
@@ -182,6 +237,19 @@ export class LocalCloudConnection {
     } catch (error) {
       this.watches.delete(`${collection}/${id}`);
       this._emit({ type: 'snapshot', collection, id, data: null, error } as StreamEvent & { error: unknown });
+    }
+  }
+
+  private _postQueryWatch(streamId: string, watchId: string, query: WireQuery): Promise<unknown> {
+    return this.request('POST', `/v1/streams/${streamId}/query-watches`, { watchId, query });
+  }
+
+  private async _resendQueryWatch(streamId: string, watchId: string, query: WireQuery): Promise<void> {
+    try {
+      await this._postQueryWatch(streamId, watchId, query);
+    } catch (error) {
+      if (!this.queryWatches.delete(watchId)) return;
+      this._emit({ type: 'querySnapshot', watchId, documents: [], error });
     }
   }
 

@@ -8,7 +8,12 @@ import {
   type FieldTransform,
   type SourceOption,
 } from '../document_store';
-import { cursorOfQuery, evaluateQuery } from '../store_engine/document_query';
+import {
+  cursorOfQuery,
+  evaluateQuery,
+  type QueryCursor,
+  type StoredDocument,
+} from '../store_engine/document_query';
 import {
   checkCollectionName,
   checkDocumentData,
@@ -18,12 +23,23 @@ import {
 import { applySet, applyUpdate } from '../store_engine/document_writes';
 import { encodeChanges } from '../store_engine/wire_changes';
 import type { CachedDocument, DocumentCacheStorage, PendingWrite } from './document_cache_storage';
-import type { LocalCloudConnection } from './local_cloud_connection';
+import type { LocalCloudConnection, WireQuery } from './local_cloud_connection';
 
 type SnapshotListener = {
   readonly onSnapshot: (s: DocumentSnapshot) => void;
   readonly onError: (e: unknown) => void;
 };
+
+interface QueryListener {
+  readonly query: DocumentQuery;
+  readonly wire: WireQuery;
+  readonly cursor: QueryCursor | undefined;
+  readonly onSnapshot: (snapshots: DocumentSnapshot[]) => void;
+  readonly onError: (error: unknown) => void;
+  /** The last result delivered, as text: an equal one (a reconnection's) is not delivered again. */
+  delivered: string | undefined;
+  retry: ReturnType<typeof setTimeout> | undefined;
+}
 
 const pathOf = (collection: string, id: string) => `${collection}/${id}`;
 
@@ -41,6 +57,8 @@ function isUnreachable(error: unknown): boolean {
 export class LocalCloudDocumentStore implements DocumentStore {
   private readonly cache = new Map<string, CachedDocument>();
   private readonly listeners = new Map<string, Set<SnapshotListener>>();
+  private readonly queryListeners = new Map<string, QueryListener>();
+  private queryCounter = 0;
   private readonly pending = new Map<
     string,
     { write: PendingWrite; resolve: () => void; reject: (e: unknown) => void }
@@ -67,6 +85,10 @@ export class LocalCloudDocumentStore implements DocumentStore {
       () => undefined,
     );
     connection.subscribe((event) => {
+      if (event.type === 'querySnapshot') {
+        this._onQuerySnapshot(event.watchId, event.documents, event.error);
+        return;
+      }
       if (event.type !== 'snapshot') return;
       const failure = (event as { error?: unknown }).error;
       const path = pathOf(event.collection, event.id);
@@ -184,6 +206,93 @@ export class LocalCloudDocumentStore implements DocumentStore {
     return evaluateQuery(cached, query, startAfter).map((document) =>
       documentSnapshot(query.collection, document.id, document.data),
     );
+  }
+
+  listenQuery(
+    query: DocumentQuery,
+    onSnapshot: (snapshots: DocumentSnapshot[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    let cursor: QueryCursor | undefined;
+    try {
+      checkQuery(query);
+      cursor = cursorOfQuery(query);
+    } catch (error) {
+      queueMicrotask(() => onError(error));
+      return () => undefined;
+    }
+    const wire: WireQuery = {
+      collection: query.collection,
+      ...(query.whereIn ? { whereIn: query.whereIn } : {}),
+      orderBy: query.orderBy,
+      ...(cursor ? { startAfter: cursor } : {}),
+      ...(query.limit !== undefined ? { limit: query.limit } : {}),
+    };
+    const watchId = `q${Date.now().toString(36)}${(this.queryCounter++).toString(36)}`;
+    const listener: QueryListener = {
+      query,
+      wire,
+      cursor,
+      onSnapshot,
+      onError,
+      delivered: undefined,
+      retry: undefined,
+    };
+    this.queryListeners.set(watchId, listener);
+    this._watchQuery(watchId, listener);
+    return () => this._endQuery(watchId);
+  }
+
+  private _watchQuery(watchId: string, listener: QueryListener): void {
+    this.connection
+      .watchQuery(watchId, listener.wire)
+      .catch((error: unknown) => this._onQuerySnapshot(watchId, [], error));
+  }
+
+  private _onQuerySnapshot(watchId: string, documents: readonly StoredDocument[], error: unknown): void {
+    const listener = this.queryListeners.get(watchId);
+    if (!listener) return;
+    const { collection } = listener.query;
+    if (error === undefined) {
+      for (const document of documents) this._remember({ collection, ...document });
+      this._deliverQuery(listener, documents);
+      return;
+    }
+    if (!isUnreachable(error)) {
+      this._endQuery(watchId);
+      listener.onError(error);
+      return;
+    }
+    // Offline: the copy answers meanwhile, and the server is asked again in a while.
+    void this.loaded.then(() => {
+      const cached = [...this.cache.values()]
+        .filter((document) => document.collection === collection && document.data !== null)
+        .map((document) => ({ id: document.id, data: document.data as DocumentData }));
+      if (this.queryListeners.get(watchId) === listener)
+        this._deliverQuery(listener, evaluateQuery(cached, listener.query, listener.cursor));
+    });
+    listener.retry ??= setTimeout(() => {
+      listener.retry = undefined;
+      if (this.queryListeners.get(watchId) === listener) this._watchQuery(watchId, listener);
+    }, this.retryDelayMs);
+  }
+
+  private _deliverQuery(listener: QueryListener, documents: readonly StoredDocument[]): void {
+    const text = JSON.stringify(documents);
+    if (text === listener.delivered) return;
+    listener.delivered = text;
+    const { collection } = listener.query;
+    listener.onSnapshot(
+      documents.map((document) => documentSnapshot(collection, document.id, document.data)),
+    );
+  }
+
+  private _endQuery(watchId: string): void {
+    const listener = this.queryListeners.get(watchId);
+    if (!listener) return;
+    this.queryListeners.delete(watchId);
+    clearTimeout(listener.retry);
+    void this.connection.unwatchQuery(watchId);
   }
 
   private _fromCache(collection: string, id: string): DocumentSnapshot {

@@ -8,7 +8,12 @@ import {
   type FieldTransform,
   type SourceOption,
 } from '../document_store';
-import { cursorOfQuery, evaluateQuery } from '../store_engine/document_query';
+import {
+  cursorOfQuery,
+  evaluateQuery,
+  type QueryCursor,
+  type StoredDocument,
+} from '../store_engine/document_query';
 import {
   checkCollectionName,
   checkDocumentData,
@@ -57,6 +62,14 @@ const notCached = (path: string) =>
 const notFound = (collection: string, id: string) =>
   new DocumentStoreError('not-found', `No document to update: ${collection}/${id}.`);
 
+interface QueryListener {
+  readonly query: DocumentQuery;
+  readonly cursor: QueryCursor | undefined;
+  readonly onSnapshot: (snapshots: DocumentSnapshot[]) => void;
+  /** The last result delivered, as text: an equal result is not delivered again. */
+  delivered: string | undefined;
+}
+
 /**
  * The document store in memory, with a device copy of its own: reads from
  * "cache" see only what this client has read or written, and a client that is
@@ -68,15 +81,18 @@ export class MemoryDocumentStore implements DocumentStore {
     { readonly collection: string; readonly id: string; data: DocumentData | undefined }
   >();
   private readonly listeners = new Map<string, Set<(snapshot: DocumentSnapshot) => void>>();
+  private readonly queryListeners = new Set<QueryListener>();
   private readonly pendingWrites: (() => void)[] = [];
   private _online = true;
 
   constructor(readonly server: MemoryDocumentServer = new MemoryDocumentServer()) {
     // Like a real client, this one hears only of the documents it listens to.
     server.onChange((collection, id, data) => {
-      if (!this.listeners.get(`${collection}/${id}`)?.size) return;
-      this._cache(collection, id, data);
-      this._notify(collection, id);
+      if (this.listeners.get(`${collection}/${id}`)?.size) {
+        this._cache(collection, id, data);
+        this._notify(collection, id);
+      }
+      if (this._online) this._notifyQueries(collection);
     });
   }
 
@@ -87,7 +103,10 @@ export class MemoryDocumentStore implements DocumentStore {
   /** Going online sends the writes made while offline. */
   setOnline(online: boolean): void {
     this._online = online;
-    if (online) for (const write of this.pendingWrites.splice(0)) write();
+    if (!online) return;
+    for (const write of this.pendingWrites.splice(0)) write();
+    // What changed on the server meanwhile reaches the queries now.
+    for (const listener of [...this.queryListeners]) this._deliver(listener);
   }
 
   async get(collection: string, id: string, source: SourceOption): Promise<DocumentSnapshot> {
@@ -170,6 +189,37 @@ export class MemoryDocumentStore implements DocumentStore {
     const cursor = cursorOfQuery(query);
     const fromCache = source === 'cache' || (source === 'serverAndCache' && !this._online);
     if (!fromCache && !this._online) throw unavailable('query');
+    return this._answer(query, cursor, fromCache).map((document) =>
+      documentSnapshot(query.collection, document.id, document.data),
+    );
+  }
+
+  listenQuery(
+    query: DocumentQuery,
+    onSnapshot: (snapshots: DocumentSnapshot[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    let cursor: QueryCursor | undefined;
+    try {
+      checkQuery(query);
+      cursor = cursorOfQuery(query);
+    } catch (error) {
+      queueMicrotask(() => onError(error));
+      return () => undefined;
+    }
+    const listener: QueryListener = { query, cursor, onSnapshot, delivered: undefined };
+    this.queryListeners.add(listener);
+    // Offline, the first answer comes from the device copy, as Firestore's does.
+    queueMicrotask(() => this._deliver(listener));
+    return () => this.queryListeners.delete(listener);
+  }
+
+  /** The query's documents from the server, or from this client's copy; what the server sent is kept. */
+  private _answer(
+    query: DocumentQuery,
+    cursor: QueryCursor | undefined,
+    fromCache: boolean,
+  ): StoredDocument[] {
     const documents = fromCache
       ? [...this.cache.values()]
           .filter((entry) => entry.collection === query.collection && entry.data !== undefined)
@@ -177,7 +227,24 @@ export class MemoryDocumentStore implements DocumentStore {
       : this.server.documents(query.collection);
     const result = evaluateQuery(documents, query, cursor);
     if (!fromCache) for (const document of result) this._cache(query.collection, document.id, document.data);
-    return result.map((document) => documentSnapshot(query.collection, document.id, document.data));
+    return result;
+  }
+
+  private _deliver(listener: QueryListener): void {
+    if (!this.queryListeners.has(listener)) return;
+    const { query } = listener;
+    const result = this._answer(query, listener.cursor, !this._online);
+    const text = JSON.stringify(result);
+    if (text === listener.delivered) return;
+    listener.delivered = text;
+    listener.onSnapshot(
+      result.map((document) => documentSnapshot(query.collection, document.id, document.data)),
+    );
+  }
+
+  private _notifyQueries(collection: string): void {
+    for (const listener of [...this.queryListeners])
+      if (listener.query.collection === collection) this._deliver(listener);
   }
 
   private _write(
@@ -189,6 +256,8 @@ export class MemoryDocumentStore implements DocumentStore {
     if (local) {
       this._cache(collection, id, local);
       this._notify(collection, id);
+      // Online, the queries hear of the write when the server has it.
+      if (!this._online) this._notifyQueries(collection);
     }
     return new Promise((resolve, reject) => {
       // The server applies the write to its own current document, as a real server would.

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { type Failure, NoMoreNewsFailure, NoNewsFailure } from '../../../core/error/failure';
 import { FLog } from '../../../core/f_log';
 import { NewsUtils } from '../../../core/news_utils';
-import { PreferenceKeys } from '../../../core/preference_keys';
+import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { NewSource } from '../../../data/entities/new_source';
@@ -15,6 +15,7 @@ import {
   type CryptoNewEvent,
   FetchMoreNewsStarted,
   FilteredByKeywordsCryptoNewsListClicked,
+  KeywordHitReceived,
   PricesListClicked,
   SettingsClicked,
   SourcesClicked,
@@ -23,6 +24,7 @@ import {
   CryptoNewError,
   type CryptoNewState,
   InitialCryptoNewState,
+  KeywordHitArrived,
   Loaded,
   Loading,
   MoreNewsLoaded,
@@ -35,6 +37,7 @@ import {
   ShowSourcesSuccess,
   UnrecoverableError,
 } from './crypto_new_state';
+import { type ShownNews, withoutMutedNews } from './muted_news';
 
 /** The feed: pages of news of the enabled sources, the keyword list, the selected tab. */
 export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
@@ -71,6 +74,7 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
     this.on(PricesListClicked, (_event, emit) => emit(new ShowPricesSuccess()));
     this.on(SourcesClicked, (_event, emit) => emit(new ShowSourcesSuccess()));
     this.on(SettingsClicked, (_event, emit) => emit(new ShowSettingsSuccess()));
+    this.on(KeywordHitReceived, async (event, emit) => emit(await this._takeInKeywordHit(event)));
   }
 
   async fetchNewsSources(): Promise<void> {
@@ -81,6 +85,42 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   async fetchCryptoNew(newId: string): Promise<CryptoNew | undefined> {
     const result = await this.cryptoNewRepository.fetchCryptoNew(newId);
     return result.ok ? result.value : undefined;
+  }
+
+  /** Takes every entry of an item out of the loaded news; gives where the first stood, −1 when none did. */
+  takeOutNews(newsId: string): number {
+    const news = this.cryptoNews ?? [];
+    const position = news.findIndex((item) => item.id === newsId);
+    for (let i = news.length - 1; i >= 0; i--) if (news[i]?.id === newsId) news.splice(i, 1);
+    return position;
+  }
+
+  /** Puts an item taken out back where it stood, or at the end when the list has shrunk since; once. */
+  putBackNews(item: CryptoNew, position: number): void {
+    const news = this.cryptoNews;
+    if (!news || news.some((held) => held.id === item.id)) return;
+    news.splice(Math.max(0, Math.min(position, news.length)), 0, item);
+  }
+
+  private async _takeInKeywordHit(event: KeywordHitReceived): Promise<KeywordHitArrived> {
+    const { newId, userBloc } = event;
+    const user = userBloc.user;
+    const loaded = this.cryptoNews?.find((item) => item.id === newId);
+    const item = loaded ?? (newId === '' ? undefined : await this.fetchCryptoNew(newId));
+    // A new item is the newest of the feed: it goes on top. Before the first page there is no list
+    // to put it in, and that page will hold it. A load may have brought it while it was fetched.
+    // Further down the list must not move under the reader: the new items' pill offers it there.
+    const held = (list: readonly CryptoNew[] | undefined) => list?.some((entry) => entry.id === item?.id);
+    if (item && event.atTop && !held(this.cryptoNews) && !userBloc.dismissedNews.includes(item.id)) {
+      this.cryptoNews?.unshift(item);
+      const matches =
+        user && NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item).result > 0;
+      if (matches && !held(this.filteredCryptoNews)) this.filteredCryptoNews?.unshift(item);
+    }
+    const hit =
+      item && user && NewsUtils.lookForKeywords(user.keywordsWithNotification, user.unwantedKeywords, item);
+    const keyword = hit && hit.result > 0 ? hit.keywordsMatch[0]?.keyword : undefined;
+    return new KeywordHitArrived(this.now(), newId, item?.title ?? event.title, keyword, item);
   }
 
   private async _onAppLoaded(event: AppLoaded, emit: Emitter<CryptoNewState>): Promise<void> {
@@ -145,6 +185,18 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
     return this.newsSources.flatMap((source) =>
       source.name !== null && enabled.has(source.name) ? [source.name] : [],
     );
+  }
+
+  /**
+   * The loaded items as the list of all news shows them: those holding an unwanted keyword are left
+   * out while the user hides muted news. `cryptoNews` itself keeps them, so turning the option off
+   * brings them back without a reload.
+   */
+  shownCryptoNews(unwantedKeywords: readonly string[]): ShownNews {
+    const news = this.cryptoNews ?? [];
+    if (!readPreference(this.preferences, PreferenceKeys.hideMutedNews))
+      return { items: news, hiddenMuted: 0 };
+    return withoutMutedNews(news, unwantedKeywords);
   }
 
   _updateFilteredDataByKeywords(keywords: readonly string[], unwantedKeywords: readonly string[]): void {

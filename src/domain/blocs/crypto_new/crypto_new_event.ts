@@ -72,3 +72,23 @@ export class SettingsClicked extends CryptoNewEvent {
     return [];
   }
 }
+
+/**
+ * A keyword push reached the open app while the system may not show notifications: `newId` and
+ * `title` are the message's "newId" and "body". `atTop` tells that the reader is at the top of the
+ * feed, where the item may join the list at once.
+ */
+export class KeywordHitReceived extends CryptoNewEvent {
+  constructor(
+    readonly timestamp: number,
+    readonly newId: string,
+    readonly title: string,
+    readonly userBloc: UserBloc,
+    readonly atTop: boolean,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.timestamp, this.newId, this.title, this.userBloc, this.atTop];
+  }
+}

@@ -72,3 +72,23 @@ export class ShowFilteredCryptoNewsSuccess extends FieldlessState {}
 export class ShowPricesSuccess extends FieldlessState {}
 export class ShowSourcesSuccess extends FieldlessState {}
 export class ShowSettingsSuccess extends FieldlessState {}
+
+/**
+ * A keyword hit the page tells of itself. `item` is undefined when it could not be fetched; `keyword`
+ * is the first of the user's notifying keywords that it holds, undefined when none does (any more).
+ * Not a new content of the list: the item, when fetched, is already at the top of `cryptoNews`.
+ */
+export class KeywordHitArrived extends CryptoNewState {
+  constructor(
+    readonly timestamp: number,
+    readonly newId: string,
+    readonly title: string,
+    readonly keyword: string | undefined,
+    readonly item: CryptoNew | undefined,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.timestamp, this.newId, this.title, this.keyword, this.item];
+  }
+}

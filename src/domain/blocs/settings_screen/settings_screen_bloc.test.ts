@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { blocTest } from '../../../core/bloc/bloc_test';
-import type { Failure } from '../../../core/error/failure';
-import type { Result } from '../../../core/error/result';
+import { type Failure, ServerFailure, serverFailureMessage } from '../../../core/error/failure';
+import { failure, type Result } from '../../../core/error/result';
 import { User } from '../../../data/entities/user';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
@@ -11,16 +11,22 @@ import {
   OnKeywordButtonPressed,
   OnKeywordDeleteStarted,
   OnKeywordNotificationStatusChangeStarted,
+  OnKeywordRestoreStarted,
   OnUnwantedKeywordButtonPressed,
   OnUnwantedKeywordDeleteStarted,
+  OnUnwantedKeywordRestoreStarted,
 } from './settings_screen_event';
 import {
   KeywordAddSuccess,
   KeywordDeleteSuccess,
+  KeywordRestoreFailure,
+  KeywordRestoreSuccess,
   KeywordStatusUpdated,
   LoadSavedKeywordsSuccess,
   UnwantedKeywordAddSuccess,
   UnwantedKeywordDeleteSuccess,
+  UnwantedKeywordRestoreFailure,
+  UnwantedKeywordRestoreSuccess,
 } from './settings_screen_state';
 
 const keywords = ['bitcoin', 'ethereum', 'solana'];
@@ -69,6 +75,21 @@ class UnansweredWrites implements KeywordWrites {
     this._record('addUnwantedKeyword', userId, keyword);
   deleteUnwantedKeyword = (userId: string, keyword: string) =>
     this._record('deleteUnwantedKeyword', userId, keyword);
+  updateUser = (userId: string, changes: Record<string, unknown>) =>
+    this._record('updateUser', userId, changes);
+}
+
+/** The cloud's writes, except that whole lists are refused, as a server over its limits would. */
+function refusingListWrites(repository: KeywordWrites): KeywordWrites {
+  return {
+    addKeyword: (userId, keyword) => repository.addKeyword(userId, keyword),
+    deleteKeyword: (userId, keyword) => repository.deleteKeyword(userId, keyword),
+    updateKeywordStatus: (userId, keyword, enabled) =>
+      repository.updateKeywordStatus(userId, keyword, enabled),
+    addUnwantedKeyword: (userId, keyword) => repository.addUnwantedKeyword(userId, keyword),
+    deleteUnwantedKeyword: (userId, keyword) => repository.deleteUnwantedKeyword(userId, keyword),
+    updateUser: async () => failure(new ServerFailure(serverFailureMessage)),
+  };
 }
 
 describe('SettingsScreenBloc', () => {
@@ -243,4 +264,142 @@ describe('SettingsScreenBloc', () => {
         ]),
     });
   });
+});
+
+describe('SettingsScreenBloc undoing a deletion', () => {
+  it.each([
+    ['the first keyword, notifying', 'bitcoin', 0],
+    ['a keyword with its notification off', 'ethereum', 1],
+    ['the last keyword, notifying', 'solana', 2],
+  ])('puts back %s where it stood, in the user and in the document', async (_name, keyword, position) => {
+    const { loaded, lists, documentFollows } = await world();
+    await blocTest({
+      build: loaded,
+      act: (bloc) => {
+        bloc.add(new OnKeywordDeleteStarted('u1', keyword));
+        bloc.add(new OnKeywordRestoreStarted('u1', keyword));
+      },
+      expect: [
+        new KeywordDeleteSuccess('u1', keyword, position),
+        new KeywordRestoreSuccess('u1', keyword, position),
+      ],
+      verify: async () => {
+        expect(lists()).toEqual({ k: keywords, kwn: withNotification, uk: unwanted });
+        await documentFollows();
+      },
+    });
+  });
+
+  it('undoes each of several deletions on its own, in any order', async () => {
+    const { loaded, lists, documentFollows } = await world();
+    await blocTest({
+      build: loaded,
+      act: (bloc) => {
+        bloc.add(new OnKeywordDeleteStarted('u1', 'bitcoin'));
+        bloc.add(new OnKeywordDeleteStarted('u1', 'solana'));
+        bloc.add(new OnUnwantedKeywordDeleteStarted('u1', 'scam'));
+        bloc.add(new OnKeywordRestoreStarted('u1', 'solana'));
+        bloc.add(new OnUnwantedKeywordRestoreStarted('u1', 'scam'));
+        bloc.add(new OnKeywordRestoreStarted('u1', 'bitcoin'));
+      },
+      expect: [
+        new KeywordDeleteSuccess('u1', 'bitcoin', 0),
+        new KeywordDeleteSuccess('u1', 'solana', 1),
+        new UnwantedKeywordDeleteSuccess('u1', 'scam', 0),
+        new KeywordRestoreSuccess('u1', 'solana', 1),
+        new UnwantedKeywordRestoreSuccess('u1', 'scam', 0),
+        new KeywordRestoreSuccess('u1', 'bitcoin', 0),
+      ],
+      verify: async () => {
+        expect(lists()).toEqual({ k: keywords, kwn: withNotification, uk: unwanted });
+        await documentFollows();
+      },
+    });
+  });
+
+  it('restores nothing that was not deleted, twice, or added again meanwhile', async () => {
+    const repository = new UnansweredWrites();
+    const { user } = await world();
+    await blocTest({
+      build: () => {
+        const bloc = new SettingsScreenBloc(repository);
+        bloc.add(new LoadSavedKeywordsStarted(user));
+        return bloc;
+      },
+      act: (bloc) => {
+        bloc.add(new OnKeywordRestoreStarted('u1', 'bitcoin'));
+        bloc.add(new OnUnwantedKeywordRestoreStarted('u1', 'scam'));
+        bloc.add(new OnKeywordDeleteStarted('u1', 'ethereum'));
+        bloc.add(new OnKeywordButtonPressed('u1', 'ethereum'));
+        bloc.add(new OnKeywordRestoreStarted('u1', 'ethereum'));
+        bloc.add(new OnUnwantedKeywordDeleteStarted('u1', 'airdrop'));
+        bloc.add(new OnUnwantedKeywordRestoreStarted('u1', 'airdrop'));
+        bloc.add(new OnUnwantedKeywordRestoreStarted('u1', 'airdrop'));
+      },
+      expect: [
+        new KeywordDeleteSuccess('u1', 'ethereum', 1),
+        new KeywordAddSuccess('u1', 'ethereum'),
+        new UnwantedKeywordDeleteSuccess('u1', 'airdrop', 1),
+        new UnwantedKeywordRestoreSuccess('u1', 'airdrop', 1),
+      ],
+      verify: () => {
+        // Added again, it is new: at the end, with its notification on.
+        expect([user.keywords, user.keywordsWithNotification, user.unwantedKeywords]).toEqual([
+          ['bitcoin', 'solana', 'ethereum'],
+          [...withNotification, 'ethereum'],
+          unwanted,
+        ]);
+        expect(repository.writes.filter(([name]) => name === 'updateUser')).toEqual([
+          ['updateUser', 'u1', { uk: unwanted }],
+        ]);
+      },
+    });
+  });
+
+  it.each([
+    [
+      'keyword',
+      new OnKeywordDeleteStarted('u1', 'solana'),
+      new OnKeywordRestoreStarted('u1', 'solana'),
+      [
+        new KeywordDeleteSuccess('u1', 'solana', 2),
+        new KeywordRestoreSuccess('u1', 'solana', 2),
+        new KeywordRestoreFailure('u1', 'solana', 2),
+      ],
+      { k: ['bitcoin', 'ethereum'], kwn: ['bitcoin'], uk: unwanted },
+    ],
+    [
+      'unwanted keyword',
+      new OnUnwantedKeywordDeleteStarted('u1', 'scam'),
+      new OnUnwantedKeywordRestoreStarted('u1', 'scam'),
+      [
+        new UnwantedKeywordDeleteSuccess('u1', 'scam', 0),
+        new UnwantedKeywordRestoreSuccess('u1', 'scam', 0),
+        new UnwantedKeywordRestoreFailure('u1', 'scam', 0),
+      ],
+      { k: keywords, kwn: withNotification, uk: ['airdrop'] },
+    ],
+  ])(
+    'takes the %s out again when the document refuses it back',
+    async (_kind, deleted, restored, states, after) => {
+      const { cloud, user, lists, documentFollows } = await world();
+      await blocTest({
+        build: () => {
+          const bloc = new SettingsScreenBloc(refusingListWrites(cloud.userRepository));
+          bloc.add(new LoadSavedKeywordsStarted(user));
+          return bloc;
+        },
+        act: async (bloc) => {
+          bloc.add(deleted);
+          bloc.add(restored);
+          await bloc.whenSettled();
+        },
+        expect: states,
+        verify: async () => {
+          expect(lists()).toEqual(after);
+          await documentFollows();
+        },
+      });
+    },
+  );
 });

@@ -9,26 +9,50 @@ import {
   OnKeywordButtonPressed,
   OnKeywordDeleteStarted,
   OnKeywordNotificationStatusChangeStarted,
+  OnKeywordRestoreStarted,
   OnUnwantedKeywordButtonPressed,
   OnUnwantedKeywordDeleteStarted,
+  OnUnwantedKeywordRestoreStarted,
   type SettingsScreenEvent,
 } from './settings_screen_event';
 import {
   InitialSettingsScreenState,
   KeywordAddSuccess,
   KeywordDeleteSuccess,
+  KeywordRestoreFailure,
+  KeywordRestoreSuccess,
   KeywordStatusUpdated,
   LoadSavedKeywordsSuccess,
   type SettingsScreenState,
   UnwantedKeywordAddSuccess,
   UnwantedKeywordDeleteSuccess,
+  UnwantedKeywordRestoreFailure,
+  UnwantedKeywordRestoreSuccess,
 } from './settings_screen_state';
 
 /** The user repository's writes that this controller starts. */
 export type KeywordWrites = Pick<
   UserRepository,
-  'addKeyword' | 'deleteKeyword' | 'updateKeywordStatus' | 'addUnwantedKeyword' | 'deleteUnwantedKeyword'
+  | 'addKeyword'
+  | 'deleteKeyword'
+  | 'updateKeywordStatus'
+  | 'addUnwantedKeyword'
+  | 'deleteUnwantedKeyword'
+  | 'updateUser'
 >;
+
+/** Where a deleted keyword stood: in "k", and in "kwn" (−1 while its notification was off). */
+interface DeletedKeyword {
+  readonly position: number;
+  readonly notifyingPosition: number;
+}
+
+/** Puts `keyword` in `list` at `position`, or at its end when the list has shrunk since; gives where. */
+function insertAt(list: string[], keyword: string, position: number): number {
+  const at = Math.max(0, Math.min(position, list.length));
+  list.splice(at, 0, keyword);
+  return at;
+}
 
 function removeFirst(list: string[], keyword: string): void {
   const index = list.indexOf(keyword);
@@ -51,6 +75,9 @@ export class SettingsScreenBloc extends Bloc<SettingsScreenEvent, SettingsScreen
   loading = true;
   /** Set by the screen once it has seen the lists arrive. */
   loaded = false;
+  // What each deletion removed, until it is undone.
+  private readonly deletedKeywords = new Map<string, DeletedKeyword>();
+  private readonly deletedUnwantedKeywords = new Map<string, number>();
 
   constructor(private readonly repository: KeywordWrites) {
     super(new InitialSettingsScreenState());
@@ -70,6 +97,14 @@ export class SettingsScreenBloc extends Bloc<SettingsScreenEvent, SettingsScreen
     this.on(OnUnwantedKeywordDeleteStarted, (event, emit) =>
       emit(this._deleteUnwantedKeyword(event.userId, event.keyword)),
     );
+    this.on(OnKeywordRestoreStarted, (event, emit) => {
+      const state = this._restoreKeyword(event.userId, event.keyword);
+      if (state) emit(state);
+    });
+    this.on(OnUnwantedKeywordRestoreStarted, (event, emit) => {
+      const state = this._restoreUnwantedKeyword(event.userId, event.keyword);
+      if (state) emit(state);
+    });
   }
 
   /** False when the keyword was already saved, and nothing changed. */
@@ -106,6 +141,11 @@ export class SettingsScreenBloc extends Bloc<SettingsScreenEvent, SettingsScreen
 
   private _deleteKeyword(userId: string, keyword: string): KeywordDeleteSuccess {
     const position = this.keywords.indexOf(keyword);
+    if (position >= 0)
+      this.deletedKeywords.set(keyword, {
+        position,
+        notifyingPosition: this.keywordsWithNotification.indexOf(keyword),
+      });
     removeFirst(this.keywords, keyword);
     removeFirst(this.keywordsWithNotification, keyword);
     started(this.repository.deleteKeyword(userId, keyword));
@@ -132,9 +172,57 @@ export class SettingsScreenBloc extends Bloc<SettingsScreenEvent, SettingsScreen
 
   private _deleteUnwantedKeyword(userId: string, keyword: string): UnwantedKeywordDeleteSuccess {
     const position = this.unwantedKeywords.indexOf(keyword);
+    if (position >= 0) this.deletedUnwantedKeywords.set(keyword, position);
     removeFirst(this.unwantedKeywords, keyword);
     started(this.repository.deleteUnwantedKeyword(userId, keyword));
     return new UnwantedKeywordDeleteSuccess(userId, keyword, position);
+  }
+
+  // The lists go back as they were, so their order too: array union would append, so the whole
+  // lists are written. The write is not waited for; should it fail, the keyword leaves the lists
+  // again, as the document lacks it.
+  private _restoreKeyword(userId: string, keyword: string): KeywordRestoreSuccess | undefined {
+    const deleted = this.deletedKeywords.get(keyword);
+    this.deletedKeywords.delete(keyword);
+    // Added again meanwhile: it is back already, with the notification the user gave it then.
+    if (!deleted || this.keywords.includes(keyword)) return undefined;
+    const position = insertAt(this.keywords, keyword, deleted.position);
+    if (deleted.notifyingPosition >= 0 && !this.keywordsWithNotification.includes(keyword))
+      insertAt(this.keywordsWithNotification, keyword, deleted.notifyingPosition);
+    const write = this.repository.updateUser(userId, {
+      k: [...this.keywords],
+      kwn: [...this.keywordsWithNotification],
+    });
+    this.background(
+      write.then((stored) => {
+        const now = this.keywords.indexOf(keyword);
+        if (stored.ok || now < 0) return;
+        removeFirst(this.keywords, keyword);
+        removeFirst(this.keywordsWithNotification, keyword);
+        this.emit(new KeywordRestoreFailure(userId, keyword, now));
+      }),
+    );
+    return new KeywordRestoreSuccess(userId, keyword, position);
+  }
+
+  private _restoreUnwantedKeyword(
+    userId: string,
+    keyword: string,
+  ): UnwantedKeywordRestoreSuccess | undefined {
+    const deleted = this.deletedUnwantedKeywords.get(keyword);
+    this.deletedUnwantedKeywords.delete(keyword);
+    if (deleted === undefined || this.unwantedKeywords.includes(keyword)) return undefined;
+    const position = insertAt(this.unwantedKeywords, keyword, deleted);
+    const write = this.repository.updateUser(userId, { uk: [...this.unwantedKeywords] });
+    this.background(
+      write.then((stored) => {
+        const now = this.unwantedKeywords.indexOf(keyword);
+        if (stored.ok || now < 0) return;
+        removeFirst(this.unwantedKeywords, keyword);
+        this.emit(new UnwantedKeywordRestoreFailure(userId, keyword, now));
+      }),
+    );
+    return new UnwantedKeywordRestoreSuccess(userId, keyword, position);
   }
 }
 

@@ -75,3 +75,29 @@ export class OnUnwantedKeywordDeleteStarted extends SettingsScreenEvent {
     return [this.userId, this.keyword];
   }
 }
+
+/** The undo of a keyword's deletion was chosen: the keyword goes back as it was. */
+export class OnKeywordRestoreStarted extends SettingsScreenEvent {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword];
+  }
+}
+
+/** The undo of an unwanted keyword's deletion was chosen. */
+export class OnUnwantedKeywordRestoreStarted extends SettingsScreenEvent {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword];
+  }
+}

@@ -80,3 +80,57 @@ export class UnwantedKeywordDeleteSuccess extends SettingsScreenState {
     return [this.userId, this.keyword, this.position];
   }
 }
+
+/** A deleted keyword is back at `position` in the list, with its notification as it was. */
+export class KeywordRestoreSuccess extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly position: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.position];
+  }
+}
+
+/** The document did not take a restored keyword back: it has left `position` again. */
+export class KeywordRestoreFailure extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly position: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.position];
+  }
+}
+
+export class UnwantedKeywordRestoreSuccess extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly position: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.position];
+  }
+}
+
+export class UnwantedKeywordRestoreFailure extends SettingsScreenState {
+  constructor(
+    readonly userId: string,
+    readonly keyword: string,
+    readonly position: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.userId, this.keyword, this.position];
+  }
+}

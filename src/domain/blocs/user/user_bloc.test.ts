@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../core/app_locale';
+import { PreferencesStore } from '../../../core/preferences_store';
 import { documentSnapshot } from '../../../platform/document_store';
+import { MemoryKeyValueStorage } from '../../../platform/memory/memory_key_value_storage';
 import { feedWorld } from '../../../test/feed_world';
 import { preferencesWith } from '../../../test/preferences';
 import { UserBloc } from './user_bloc';
@@ -79,5 +81,50 @@ describe('UserBloc', () => {
     bloc.updateLocaleAndAppOpenOnServer(new AppLocale('fr'));
     await bloc.whenSettled();
     expect(world.server.read('u', 'u1')?.lo).toBe('fr');
+  });
+});
+
+describe('UserBloc undoing an archive', () => {
+  /** A device whose stored archive is `archived`, and what a later start reads from it. */
+  async function device(archived: readonly string[]) {
+    const storage = new MemoryKeyValueStorage({
+      dismissedNewsIds: JSON.stringify({ t: 'stringList', v: archived }),
+    });
+    const preferences = await PreferencesStore.getInstance(storage);
+    const { bloc } = await userBloc(preferences);
+    const afterRestart = async () =>
+      (await PreferencesStore.getInstance(storage)).getStringList('dismissedNewsIds');
+    return { storage, preferences, bloc, afterRestart };
+  }
+
+  it('gives back the archived list as it was before, here and on the device', async () => {
+    const { bloc, afterRestart } = await device(['a', 'b']);
+    await bloc.markNewAsDismissed('c');
+    await bloc.markNewAsDismissed('d');
+    expect(await bloc.restoreDismissedNew('c')).toBe(true);
+    expect(await bloc.restoreDismissedNew('never-archived')).toBe(true);
+    expect([bloc.dismissedNews, await afterRestart()]).toEqual([
+      ['a', 'b', 'd'],
+      ['a', 'b', 'd'],
+    ]);
+  });
+
+  it('leaves the item archived, in its place, when the device does not store the list', async () => {
+    const { storage, preferences, bloc, afterRestart } = await device(['a']);
+    await bloc.markNewAsDismissed('b');
+    await bloc.markNewAsDismissed('c');
+    storage.failWritesWith = new Error('disk full');
+    const restoring = bloc.restoreDismissedNew('b');
+    // The feed draws from the list at once, before the device has answered.
+    expect(bloc.dismissedNews).toEqual(['a', 'c']);
+    expect(await restoring).toBe(false);
+    storage.failWritesWith = undefined;
+    expect([bloc.dismissedNews, preferences.getStringList('dismissedNewsIds'), await afterRestart()]).toEqual(
+      [
+        ['a', 'b', 'c'],
+        ['a', 'b', 'c'],
+        ['a', 'b', 'c'],
+      ],
+    );
   });
 });

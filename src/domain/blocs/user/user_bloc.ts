@@ -112,6 +112,25 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     await this.preferences.setStringList(PreferenceKeys.dismissedNewsIds, this.dismissedNews);
   }
 
+  /**
+   * Undoes an archive: the id leaves the archived list and the list is stored as it was before.
+   * False when that could not be stored: the item then stays archived, here as on the device, so
+   * that the feed does not show what the next start would hide again.
+   */
+  async restoreDismissedNew(newsId: string): Promise<boolean> {
+    // The latest entry: an archive appends, so removing it gives back the earlier list exactly.
+    const index = this.dismissedNews.lastIndexOf(newsId);
+    if (index < 0) return true;
+    this.dismissedNews.splice(index, 1);
+    if (await this.preferences.setStringList(PreferenceKeys.dismissedNewsIds, this.dismissedNews))
+      return true;
+    if (!this.dismissedNews.includes(newsId))
+      this.dismissedNews.splice(Math.min(index, this.dismissedNews.length), 0, newsId);
+    // The store already holds the list without the id in memory; it must agree with the device again.
+    await this.preferences.setStringList(PreferenceKeys.dismissedNewsIds, this.dismissedNews);
+    return false;
+  }
+
   /** Stores the app's language and the time in the user document when they changed. */
   updateLocaleAndAppOpenOnServer(resolvedLocale: AppLocale): void {
     const stored = this.preferences.getString(PreferenceKeys.locale);

@@ -23,6 +23,7 @@ import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/bloc_react';
 import { FLog } from '../../../core/f_log';
+import { explainKeywordMatch } from '../../../core/keyword_explanation';
 import { NewsUtils } from '../../../core/news_utils';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
@@ -47,14 +48,20 @@ import { urlLauncherToken } from '../../../platform/url_launcher';
 import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { NoticeBar } from '../notice_bar';
+import { type PriceColours, priceColours } from '../prices_widget';
+import { ExplainMatchButton, FoundKeywords, MutedByLine, matchLineStyles } from './found_keywords';
 import { NewsImage } from './news_image';
 
 // Loaded on the first long press: most readers never open it.
 const ItemActionsMenu = lazy(() =>
   import('./item_actions_menu').then((module) => ({ default: module.ItemActionsMenu })),
 );
+// Loaded on the first tap on a row's found keywords.
+const MatchExplanationSheet = lazy(() =>
+  import('./match_explanation_sheet').then((module) => ({ default: module.MatchExplanationSheet })),
+);
 
-import { useSwipeToDismiss } from './use_swipe_to_dismiss';
+import { useArchiveWithUndo } from './use_archive_with_undo';
 
 const blueGrey = '#607D8B';
 const grey = '#9E9E9E';
@@ -165,6 +172,7 @@ function newsRowStyles(theme: Theme) {
       justifyContent: 'center',
       flex: 'none',
     },
+    ...matchLineStyles(theme),
   } as const;
 }
 
@@ -243,6 +251,9 @@ export function CryptoNewItem({
   const [copiedNotice, setCopiedNotice] = useState(false);
   const [actionsAt, setActionsAt] = useState<{ readonly x: number; readonly y: number } | undefined>();
   const [offlineNotice, setOfflineNotice] = useState<string | undefined>();
+  // The unwanted keyword that kept a match from marking the item, for its quiet line.
+  const [mutedBy, setMutedBy] = useState<string | null>(null);
+  const [explaining, setExplaining] = useState(false);
 
   useBlocSelectedState(
     mainApp,
@@ -259,17 +270,16 @@ export function CryptoNewItem({
     const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
     itemBloc.keywordsResult = result;
     if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
+    // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
+    const vetoed =
+      result.result === 0 &&
+      result.keywordsMatch.length > 0 &&
+      user.unwantedKeywords.length > 0 &&
+      NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
+    setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
   }, [itemBloc, userBloc, item]);
 
-  const swipe = useSwipeToDismiss({
-    onDismissed: () => {
-      if (userBloc.dismissedNews.includes(item.id)) return;
-      void userBloc.markNewAsDismissed(item.id);
-      const news = feed.cryptoNews;
-      if (!news) return;
-      for (let i = news.length - 1; i >= 0; i--) if (news[i]?.id === item.id) news.splice(i, 1);
-    },
-  });
+  const swipe = useArchiveWithUndo(item, feed, userBloc);
 
   // Focus stays in the list: on the next row, or the previous one at the end.
   const archiveFromKeys = (from: HTMLElement | null) => {
@@ -426,6 +436,8 @@ export function CryptoNewItem({
               onTitleKeyDown={onTitleKey}
               onShare={canShare ? () => void shareItem() : undefined}
               belowFirstScreen={belowFirstScreen}
+              mutedBy={mutedBy}
+              onExplainMatch={() => setExplaining(true)}
             />
           </div>
           {keywordCode === 1 && (
@@ -456,6 +468,16 @@ export function CryptoNewItem({
             onArchive={() => archiveFromKeys(document.querySelector(`[data-testid="news-row-${item.id}"]`))}
             onSaveForOffline={saveForOffline}
             onClose={() => setActionsAt(undefined)}
+          />
+        </Suspense>
+      )}
+      {explaining && userBloc.user && (
+        <Suspense fallback={null}>
+          <MatchExplanationSheet
+            item={item}
+            keywords={userBloc.user.keywords}
+            unwantedKeywords={userBloc.user.unwantedKeywords}
+            onClose={() => setExplaining(false)}
           />
         </Suspense>
       )}
@@ -532,6 +554,10 @@ export interface CryptoNewItemBodyProps {
   /** Absent when the item has no link that may be shared. */
   readonly onShare: (() => void) | undefined;
   readonly belowFirstScreen?: boolean;
+  /** The unwanted keyword that kept a match from marking the item. */
+  readonly mutedBy?: string | null;
+  /** Opens the explanation of the mark from the found keywords. */
+  readonly onExplainMatch?: () => void;
 }
 
 /** The card's content in the vertical (picture across the card) or horizontal layout. */
@@ -548,6 +574,8 @@ export function CryptoNewItemBody({
   onTitleKeyDown,
   onShare,
   belowFirstScreen = false,
+  mutedBy = null,
+  onExplainMatch,
 }: CryptoNewItemBodyProps) {
   const localizations = useAppLocalizations();
   const { locale } = useLocalizationScope();
@@ -597,8 +625,11 @@ export function CryptoNewItemBody({
       }
       fontSize={size(12)}
       quiet={quiet}
+      priceColours={priceColours(dark)}
+      onExplain={onExplainMatch}
     />
   );
+  const mutedLine = mutedBy !== null && <MutedByLine keyword={mutedBy} fontSize={size(12)} colour={quiet} />;
   const picture = (
     <NewsImage
       item={item}
@@ -632,6 +663,7 @@ export function CryptoNewItemBody({
               <ShareIcon sx={{ fontSize: size(24) }} />
             </IconButton>
           </div>
+          {mutedLine}
         </div>
       </div>
     );
@@ -646,6 +678,7 @@ export function CryptoNewItemBody({
           {sourceLine}
           {age}
         </div>
+        {mutedLine}
       </div>
     </div>
   );
@@ -689,27 +722,31 @@ function SourceAndAdditionalInfo({
   keywords,
   fontSize,
   quiet,
+  priceColours,
+  onExplain,
 }: {
   source: string;
   keywords: readonly string[];
   fontSize: number;
   quiet: string;
+  priceColours: PriceColours;
+  onExplain: (() => void) | undefined;
 }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const line = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
+  const explainable = keywords.length > 0 && onExplain !== undefined;
   // Before the paint, so that a cut line is faded from its first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: moved into the button when its keywords are found, the line is a new element.
   useLayoutEffect(() => {
     if (line.current && text.current) return watchCutLine(line.current, text.current);
-  }, []);
+  }, [explainable]);
   const parts: ReactNode[] = [];
   if (keywords.length > 0) {
     parts.push(
       // Each mixed run keeps its own direction: keywords, a handle, an age do not run into each other.
-      <bdi key="keywords" data-testid="news-keywords" dir="auto" style={{ color: primary }}>
-        {keywords.join(', ')}
-      </bdi>,
+      <FoundKeywords key="keywords" keywords={keywords} colour={primary} priceColours={priceColours} />,
       <span key="dot" style={{ color: quiet }}>
         {' · '}
       </span>,
@@ -720,11 +757,12 @@ function SourceAndAdditionalInfo({
       {getSourceToDisplay(source)}
     </bdi>,
   );
-  return (
+  const shown = (
     <div ref={line} data-testid="news-source-line" className="quillane-news-source-line" style={{ fontSize }}>
       <span ref={text} className="quillane-news-source-text">
         {parts}
       </span>
     </div>
   );
+  return explainable ? <ExplainMatchButton onOpen={onExplain}>{shown}</ExplainMatchButton> : shown;
 }

@@ -37,6 +37,8 @@ export interface SwipeToDismiss {
   readonly handlers: SwipeToDismissHandlers;
   /** The same slide-out without a drag: for keys, menus and screen readers. */
   dismiss(direction: SwipeDirection): void;
+  /** Back at rest and in the layout, as before a dismissal: an archive undone. */
+  reset(): void;
 }
 
 // Below this the pointer is still a tap, or the start of a vertical scroll.
@@ -148,5 +150,13 @@ export function useSwipeToDismiss({
     if (!dismissed && !drag.current) slideOut(direction, 0);
   };
 
-  return { offset, dragging, dismissed, gone, handlers, dismiss };
+  const reset = () => {
+    drag.current = undefined;
+    setOffset(0);
+    setDragging(false);
+    setDismissed(undefined);
+    setGone(false);
+  };
+
+  return { offset, dragging, dismissed, gone, handlers, dismiss, reset };
 }

@@ -11,6 +11,7 @@ import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
 import { CryptoNewsListView } from './crypto_news_list_view';
+import { NewItemsPill } from './new_items_pill';
 import { listContent } from './news_list_content';
 import { useBackPressRule } from './use_back_press_rule';
 import { useFeedListState } from './use_feed_list_state';
@@ -18,6 +19,7 @@ import { useAppOpenReport, useFirstFeedLoad } from './use_feed_start';
 import { useInsertedRows } from './use_inserted_rows';
 import { useKeptTabScroll, useKeptTabs } from './use_kept_tabs';
 import { useListNotices } from './use_list_notices';
+import { useNewItems } from './use_new_items';
 import { useRevealedRows } from './use_revealed_rows';
 
 const firstPaintRows = 3;
@@ -47,6 +49,8 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   useAppOpenReport(userBloc, locale);
   useBackPressRule(notices.askToPressAgain);
   const { state, allNewsKey, unrecoverable, stillLoading } = useFeedListState(feed, notices.tellNoMoreNews);
+  // Drawn again with each count and after the new items were put in.
+  const newItems = useNewItems(feed, userBloc, selectedTab);
 
   const screenful = UiUtils.isTablet(ui) ? 15 : 8;
   // The first rows alone make the first paint of the list; the rest of the screen follows a few rows
@@ -86,6 +90,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
       onOpenDetails={onOpenDetails}
       notices={notices}
       unrecoverable={unrecoverable}
+      overlay={<NewItemsPill count={newItems.count} onShow={newItems.show} />}
     />
   );
 }

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { textKey } from '../../../core/text_key';
@@ -11,9 +11,11 @@ import type { CryptoNew } from '../../../data/entities/crypto_new';
 import { HomeTab } from '../../../domain/blocs/crypto_new/home_tab';
 import type { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { ArchivedRowsContext } from '../../components/crypto_new_item/archived_rows';
 import { NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
 import { ScreenErrorBoundary } from '../../components/error_boundaries';
-import { NoticeBar } from '../../components/notice_bar';
+import { MutedHiddenLine } from '../../components/muted_hidden_line';
+import { NoticeBar, undoNoticeMs } from '../../components/notice_bar';
 import { markPageEnd } from '../../home/use_feed_reloads';
 import type { ListContent, NewsRowData } from './news_list_content';
 import { Placeholders } from './news_placeholders';
@@ -68,6 +70,8 @@ export interface CryptoNewsListViewProps {
   readonly onOpenDetails: (item: CryptoNew) => void;
   readonly notices: ListNotices;
   readonly unrecoverable: string | undefined;
+  /** Drawn over the top of the content, taking no room of its own. */
+  readonly overlay?: ReactNode;
 }
 
 /** The selected tab's content, the kept tabs (hidden while not selected), the notices and the error dialog. */
@@ -76,15 +80,18 @@ export function CryptoNewsListView(props: CryptoNewsListViewProps) {
   return (
     <>
       <NewsItemStyles />
+      {props.overlay}
       {!isKeptTab(selectedTab) && (
         <Box key={props.contentKey} sx={contentSx}>
           <ScreenErrorBoundary name={`tab ${selectedTab}`} resetKeys={[selectedTab]}>
-            <TabContent
-              content={props.content}
-              layout={layout}
-              controllers={controllers}
-              onOpenDetails={props.onOpenDetails}
-            />
+            <ArchivedRowsContext.Provider value={props.notices.tellArchived}>
+              <TabContent
+                content={props.content}
+                layout={layout}
+                controllers={controllers}
+                onOpenDetails={props.onOpenDetails}
+              />
+            </ArchivedRowsContext.Provider>
           </ScreenErrorBoundary>
         </Box>
       )}
@@ -192,6 +199,7 @@ function AllNewsList({
   const localizations = useAppLocalizations();
   return (
     <Box data-testid="all-news" sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
+      {content.hiddenMuted > 0 && <MutedHiddenLine count={content.hiddenMuted} />}
       {content.rows.map((data) => row(data, data.inserted ? insertedAnimation : undefined))}
       {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
       {content.loaderShown && (
@@ -261,16 +269,52 @@ function ListNoticeBars({ notices, dark }: { readonly notices: ListNotices; read
         onClose={notices.closeStandardNotice}
         message={notices.standardNotice}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{
-          bottom: { xs: 80, sm: 80 },
-          '& .MuiSnackbarContent-root': {
-            borderRadius: '40px',
-            justifyContent: 'center',
-            textAlign: 'center',
-            ...(dark ? { bgcolor: '#EEEEEE', color: '#212121' } : { bgcolor: '#323232', color: '#FFFFFF' }),
-          },
-        }}
+        sx={standardNoticeSx(dark)}
       />
+      <ArchiveNoticeBar notices={notices} dark={dark} />
     </>
+  );
+}
+
+function standardNoticeSx(dark: boolean) {
+  return {
+    bottom: { xs: 80, sm: 80 },
+    '& .MuiSnackbarContent-root': {
+      borderRadius: '40px',
+      justifyContent: 'center',
+      textAlign: 'center',
+      ...(dark ? { bgcolor: '#EEEEEE', color: '#212121' } : { bgcolor: '#323232', color: '#FFFFFF' }),
+    },
+  } as const;
+}
+
+/** The last archive, with its undo; a tap elsewhere (the next swipe begins with one) leaves it open. */
+export function ArchiveNoticeBar({
+  notices,
+  dark,
+}: {
+  readonly notices: ListNotices;
+  readonly dark: boolean;
+}) {
+  const localizations = useAppLocalizations();
+  // The last one told stays drawn while it slides away.
+  const last = useRef(notices.archived);
+  if (notices.archived) last.current = notices.archived;
+  const shown = last.current;
+  return (
+    <NoticeBar
+      key={shown?.id}
+      open={notices.archived !== undefined}
+      autoHideDuration={undoNoticeMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') notices.closeArchived();
+      }}
+      message={localizations.translate('news_archived')}
+      undo={shown && { label: localizations.translate('undo'), onUndo: () => notices.undoArchive(shown) }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      data-testid="archive-notice"
+      data-news-id={shown?.row.item.id}
+      sx={standardNoticeSx(dark)}
+    />
   );
 }

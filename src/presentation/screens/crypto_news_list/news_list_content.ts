@@ -30,6 +30,8 @@ export type ListContent =
       readonly rows: readonly NewsRowData[];
       /** After the last row once all are drawn, while more pages may come. */
       readonly loaderShown: boolean;
+      /** Loaded items left out for holding an unwanted keyword, while the user hides muted news. */
+      readonly hiddenMuted: number;
     }
   | { readonly kind: 'filtered'; readonly rows: readonly NewsRowData[] }
   | { readonly kind: 'prices' }
@@ -100,14 +102,16 @@ function allNewsContent(input: ListContentInput): ListContent {
     for (let i = news.length - 1; i >= 0; i--) if (dismissed.has(news[i]?.id ?? '')) news.splice(i, 1);
   }
   if (!news || news.length === 0) return { kind: 'noNews', text: input.noNewsText };
-  const inserted = input.insertedRows(news, revealedRows);
+  const { items: shown, hiddenMuted } = feed.shownCryptoNews(user.user?.unwantedKeywords ?? []);
+  const inserted = input.insertedRows(shown, revealedRows);
   return {
     kind: 'allNews',
     listKey: input.allNewsKey,
-    rows: news
+    rows: shown
       .slice(0, revealedRows)
       .map((item, index) => rowData(input, item, index, inserted[index] === true)),
-    loaderShown: !feed.noMoreNews && revealedRows >= news.length,
+    loaderShown: !feed.noMoreNews && revealedRows >= shown.length,
+    hiddenMuted,
   };
 }
 

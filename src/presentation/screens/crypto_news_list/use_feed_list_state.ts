@@ -3,6 +3,7 @@ import { useBlocListener, useBlocSelectedState } from '../../../core/bloc/bloc_r
 import type { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
 import {
   type CryptoNewState,
+  KeywordHitArrived,
   Loaded,
   Loading,
   MoreNewsLoaded,
@@ -25,6 +26,14 @@ export interface FeedListState {
   readonly stillLoading: boolean;
 }
 
+function isContentState(state: CryptoNewState): boolean {
+  return !(
+    state instanceof MoreNewsLoaded ||
+    state instanceof NoMoreCryptoNewsError ||
+    state instanceof KeywordHitArrived
+  );
+}
+
 /** The feed as the list follows it: the selected tab set from each tab's state, and the list's restarts. */
 export function useFeedListState(feed: CryptoNewBloc, onNoMoreNews: () => void): FeedListState {
   const [, redraw] = useState(0);
@@ -43,13 +52,11 @@ export function useFeedListState(feed: CryptoNewBloc, onNoMoreNews: () => void):
       setAllNewsKey((key) => key + 1);
     } else if (state instanceof NoMoreCryptoNewsError) onNoMoreNews();
     else if (state instanceof UnrecoverableError) setUnrecoverable(state.details);
-    // Appended pages and the end of news change the rows without a new content state.
-    if (state instanceof MoreNewsLoaded || state instanceof NoMoreCryptoNewsError) redraw((n) => n + 1);
+    // Appended pages, the end of news and a keyword hit put on top change the rows without a new content state.
+    if (!isContentState(state)) redraw((n) => n + 1);
   });
-  const state = useBlocSelectedState(
-    feed,
-    (_previous: CryptoNewState, next: CryptoNewState) =>
-      !(next instanceof MoreNewsLoaded) && !(next instanceof NoMoreCryptoNewsError),
+  const state = useBlocSelectedState(feed, (_previous: CryptoNewState, next: CryptoNewState) =>
+    isContentState(next),
   );
 
   if (state instanceof Loading) loading.current = true;

@@ -33,6 +33,7 @@ function KeywordChip({ keyword, onDelete }: { readonly keyword: string; readonly
   const deleteLabel = `${localizations.translate('delete_keyword')} ${keyword}`;
   return (
     <Box
+      data-keyword={keyword}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { textKey } from '../../../core/text_key';
+import { undoNoticeMs } from '../../components/notice_bar';
 
 export const limitNoticeMs = 10_000;
 const deletedNoticeMs = 4_000;
@@ -18,12 +19,16 @@ export interface KeywordNotice {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** Brings back what the notice tells was deleted. */
+  readonly undo?: () => void;
 }
 
 export interface KeywordNotices {
   readonly notice: KeywordNotice | undefined;
   readonly tellLimitReached: (list: KeywordListKind, limit: number) => void;
-  readonly tellDeleted: (key: string) => void;
+  /** With `undo`, the notice offers it for a few seconds. */
+  readonly tellDeleted: (key: string, undo?: () => void) => void;
+  readonly tellUndoFailed: () => void;
   readonly close: () => void;
 }
 
@@ -33,14 +38,16 @@ export function useKeywordNotices(): KeywordNotices {
   const translate = (key: string) => localizations.translate(key);
   const [notice, setNotice] = useState<KeywordNotice>();
   const noticeId = useRef(0);
-  const show = (text: string, durationMs: number) => setNotice({ id: ++noticeId.current, text, durationMs });
+  const show = (text: string, durationMs: number, undo?: () => void) =>
+    setNotice({ id: ++noticeId.current, text, durationMs, ...(undo ? { undo } : {}) });
   return {
     notice,
     tellLimitReached: (list, limit) => {
       const [before, after] = limitTexts[list];
       show(`${translate(before)} ${limit} ${translate(after)}`, limitNoticeMs);
     },
-    tellDeleted: (key) => show(translate(key), deletedNoticeMs),
+    tellDeleted: (key, undo) => show(translate(key), undo ? undoNoticeMs : deletedNoticeMs, undo),
+    tellUndoFailed: () => show(translate('undo_failed'), deletedNoticeMs),
     close: () => setNotice(undefined),
   };
 }

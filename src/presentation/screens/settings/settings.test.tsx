@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../core/app_locale';
 import { type AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
@@ -82,7 +82,7 @@ async function openSettings(
     </ServicesProvider>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { userBloc, user };
+  return { userBloc, user, world };
 }
 
 const keywordsCard = () => within(screen.getByTestId('keywords-card'));
@@ -102,7 +102,9 @@ const analyticsSince = (before: number) => testAnalytics.events.slice(before);
 const analyticsCount = () => testAnalytics.events.length;
 const rows = () => within(screen.getByTestId('keywords-list')).queryAllByRole('listitem');
 const chipLabel = (element: Element) => element.querySelector('[data-testid="keyword-label"]')?.textContent;
-const noticeText = () => screen.queryByRole('alert')?.textContent;
+// The notice's text without its action.
+const noticeText = () =>
+  screen.queryByRole('alert')?.querySelector('.MuiSnackbarContent-message')?.textContent;
 
 describe('Settings', () => {
   describe.each(['keyword', 'unwanted'] as const)('the %s field', (field) => {
@@ -256,5 +258,78 @@ describe('Settings', () => {
       expect(backButton.press()).toBe(false);
     });
     await waitFor(() => expect(screen.queryByTestId('keywords-help')).toBeNull());
+  });
+
+  describe.each([
+    {
+      list: 'keyword',
+      card: keywordsCard,
+      shown: () => rows().map(chipLabel),
+      notice: 'snackbar_highlighted_keyword_deleted',
+    },
+    {
+      list: 'unwanted keyword',
+      card: unwantedCard,
+      shown: () => screen.queryAllByTestId('unwanted-keyword-chip').map(chipLabel),
+      notice: 'snackbar_unwanted_keyword_deleted',
+    },
+  ])('undoing a deleted $list', ({ card, shown, notice }) => {
+    const saved = {
+      keywords: ['btc', 'eth', 'sol'],
+      keywordsWithNotification: ['btc', 'sol'],
+      unwantedKeywords: ['btc', 'eth', 'sol'],
+    };
+    const documentLists = (world: ReturnType<typeof feedWorld>) => {
+      const data = world.server.read('u', 'u1') ?? {};
+      return [data.k, data.kwn, data.uk];
+    };
+
+    it('brings it back in its place with its notification as it was, and gives it the focus', async () => {
+      const { user, world } = await openSettings(saved);
+      fireEvent.click(card().getByTitle('Delete eth'));
+      await waitFor(() => expect(shown()).toEqual(['btc', 'sol']));
+      expect(noticeText()).toBe(text(notice));
+      fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: text('undo') }));
+      await waitFor(() => expect(shown()).toEqual(saved.keywords));
+      expect([user?.keywords, user?.keywordsWithNotification, user?.unwantedKeywords]).toEqual([
+        saved.keywords,
+        saved.keywordsWithNotification,
+        saved.unwantedKeywords,
+      ]);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await waitFor(() => expect(document.activeElement?.getAttribute('title')).toBe('Delete eth'));
+      await waitFor(() =>
+        expect(documentLists(world)).toEqual([
+          saved.keywords,
+          saved.keywordsWithNotification,
+          saved.unwantedKeywords,
+        ]),
+      );
+    });
+
+    it('takes Ctrl+Z for the undo while the notice shows, and not in a text field', async () => {
+      await openSettings(saved);
+      fireEvent.click(card().getByTitle('Delete eth'));
+      fireEvent.keyDown(card().getByRole('textbox'), { key: 'z', ctrlKey: true });
+      expect(shown()).not.toContain('eth');
+      fireEvent.keyDown(document.body, { key: 'z', ctrlKey: true });
+      await waitFor(() => expect(shown()).toEqual(saved.keywords));
+    });
+
+    it('offers the undo for 5 seconds only', async () => {
+      await openSettings(saved);
+      vi.useFakeTimers();
+      try {
+        fireEvent.click(card().getByTitle('Delete eth'));
+        act(() => vi.advanceTimersByTime(4999));
+        expect(screen.getByRole('button', { name: text('undo') })).toBeTruthy();
+        // The timeout, then the notice's leaving transition.
+        act(() => vi.advanceTimersByTime(1));
+        act(() => vi.advanceTimersByTime(1000));
+        expect(screen.queryByRole('button', { name: text('undo') })).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

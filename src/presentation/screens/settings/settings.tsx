@@ -14,6 +14,7 @@ import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { useScreenBloc } from '../../use_screen_bloc';
 import { useServices } from '../../use_services';
 import type { AnimatedKeywordListHandle } from './animated_keyword_list';
+import { HideMutedOption } from './hide_muted_option';
 import { useKeywordNotices } from './keyword_notices';
 import { SettingsView } from './settings_view';
 import { useKeywordEntry } from './use_keyword_entry';
@@ -109,6 +110,7 @@ export function Settings({ userBloc }: SettingsProps) {
           bloc.add(new OnKeywordNotificationStatusChangeStarted(userId, keyword, enabled)),
       }}
       unwantedChips={chips.chipsFor(bloc.unwantedKeywords)}
+      mutedOption={<HideMutedOption unwantedKeywords={bloc.unwantedKeywords} />}
       notice={notices.notice}
       onNoticeClose={notices.close}
       helpOpen={helpOpen}

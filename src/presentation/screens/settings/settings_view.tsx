@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import type { ReactElement, RefObject } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { useAppLocalizations } from '../../../core/app_localizations';
 import { ScreenErrorBoundary } from '../../components/error_boundaries';
+import { NoticeBar } from '../../components/notice_bar';
 import { AnimatedKeywordList, type AnimatedKeywordListHandle } from './animated_keyword_list';
 import { KeywordCard } from './keyword_card';
 import { KeywordItem } from './keyword_items';
@@ -38,6 +38,8 @@ export interface SettingsViewProps {
   readonly unwanted: KeywordSection;
   readonly list: KeywordListProps;
   readonly unwantedChips: readonly ReactElement[];
+  /** Whether items holding an unwanted keyword leave the list of all news too. */
+  readonly mutedOption?: ReactNode;
   readonly notice: KeywordNotice | undefined;
   readonly onNoticeClose: () => void;
   readonly helpOpen: boolean;
@@ -83,8 +85,9 @@ export function SettingsView(props: SettingsViewProps) {
             {props.unwantedChips}
           </Box>
         )}
+        {props.mutedOption}
       </KeywordCard>
-      <Snackbar
+      <NoticeBar
         key={notice?.id}
         open={notice !== undefined}
         autoHideDuration={notice?.durationMs}
@@ -92,6 +95,15 @@ export function SettingsView(props: SettingsViewProps) {
           if (reason !== 'clickaway') props.onNoticeClose();
         }}
         message={notice?.text}
+        undo={
+          notice?.undo && {
+            label: translate('undo'),
+            onUndo: () => {
+              props.onNoticeClose();
+              notice.undo?.();
+            },
+          }
+        }
       />
       <Dialog fullScreen open={props.helpOpen} onClose={props.onHelpClose}>
         <ScreenErrorBoundary name="keywords help" onLeave={props.onHelpClose}>

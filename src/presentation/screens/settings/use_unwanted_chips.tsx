@@ -8,6 +8,8 @@ export interface UnwantedChips {
   /** The chips shown for `keywords`: the ones made before, in their order, then one for each new keyword. */
   readonly chipsFor: (keywords: readonly string[]) => readonly ReactElement[];
   readonly forget: (keyword: string) => void;
+  /** A chip for a keyword brought back, at the place it had among the chips. */
+  readonly restore: (keyword: string, position: number) => void;
 }
 
 /**
@@ -22,16 +24,22 @@ export function useUnwantedChips(bloc: SettingsScreenBloc, userId: string): Unwa
   const deleteUnwanted = useRef((keyword: string) =>
     latest.current.bloc.add(new OnUnwantedKeywordDeleteStarted(latest.current.userId, keyword)),
   ).current;
+  const chipOf = (keyword: string) => (
+    <UnwantedKeywordChip key={keyword} keyword={keyword} onDelete={deleteUnwanted} />
+  );
   return {
     chipsFor: (keywords) => {
       for (const keyword of keywords) {
-        if (!NewsUtils.containsUnwantedKeywordChip(keyword, chips.current)) {
-          chips.current.push(
-            <UnwantedKeywordChip key={keyword} keyword={keyword} onDelete={deleteUnwanted} />,
-          );
-        }
+        if (!NewsUtils.containsUnwantedKeywordChip(keyword, chips.current))
+          chips.current.push(chipOf(keyword));
       }
       return chips.current;
+    },
+    restore: (keyword, position) => {
+      if (NewsUtils.containsUnwantedKeywordChip(keyword, chips.current)) return;
+      const next = [...chips.current];
+      next.splice(Math.min(position, next.length), 0, chipOf(keyword));
+      chips.current = next;
     },
     forget: (keyword) => {
       chips.current = chips.current.filter((chip) => chip.key !== keyword);

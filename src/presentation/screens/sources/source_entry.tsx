@@ -78,7 +78,7 @@ export function SourceEntry({
               aria-label={translate('source_quiet_mark')}
               data-testid="open-source-quietness"
               onClick={() => onOpenStatus(source)}
-              sx={{ width: 48, height: 48, flex: 'none' }}
+              sx={{ width: 48, height: 48, flex: 'none', ml: 0.75 }}
             >
               <SourceQuietMark size={20} />
             </IconButton>

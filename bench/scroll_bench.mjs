@@ -1,0 +1,375 @@
+// Scrolling the feed with 1,000 rows loaded, on a phone in headless Chromium: the long tasks while the
+// whole list scrolls by at 4× CPU slowdown, then the frame intervals while it does so again at 1×.
+// The page scrolls itself at a steady speed, so every pass takes the same time however slow its frames.
+// Prints its figures against bench/budgets.json, then the result as JSON on its last line (what
+// bench/run.mjs reads). Serves the build BENCH_APP_DIR names, or builds one into a temporary folder.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { ensureChromium, root } from '../scripts/lib/ensure.mjs';
+import { loadDotEnv } from '../scripts/lib/env.mjs';
+import { buildApp } from '../scripts/lib/run.mjs';
+import { scrollFigures } from './scroll_figures.mjs';
+
+const runs = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const port = Number(process.env.BENCH_SCROLL_PORT ?? 8807);
+const wantedRows = 1000;
+// A quick flick's pace (about 80 px a frame at 60 Hz), kept up over the whole list: some 20 s a pass.
+const speedPxPerSecond = 5000;
+const origin = `http://127.0.0.1:${port}`;
+const rowSelector = '[data-testid="all-news"] [data-testid^="news-row-"]';
+// An English reader starts with the sixteen English sources that are on by default; with this seed
+// they hold some 1,700 of the items, so the feed pages well past 1,000 rows.
+const newsCount = 6000;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
+};
+
+async function startCloud(appDir, dataDir) {
+  const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench/app_cloud.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      BENCH_APP_DIR: appDir,
+      PORT: String(port),
+      LOCAL_CLOUD_DATA_DIR: dataDir,
+      LOCAL_CLOUD_SEED: '7',
+      LOCAL_CLOUD_NEWS_COUNT: String(newsCount),
+      LOCAL_CLOUD_PUBLISH_INTERVAL_SECONDS: '0',
+    },
+  });
+  for (let tries = 0; tries < 150; tries++) {
+    const up = await fetch(`${origin}/`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return cloud;
+    if (cloud.exitCode !== null) throw new Error(`the local cloud exited with ${cloud.exitCode}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  cloud.kill();
+  throw new Error('the local cloud did not start');
+}
+
+const rowCount = (page) =>
+  page.evaluate((selector) => document.querySelectorAll(selector).length, rowSelector);
+
+/**
+ * A first start up to the feed's first row. Tapped, not clicked: a mouse left over the list would
+ * have Chromium hit-test the page after every scrolled frame, which a phone never does.
+ */
+async function firstStart(page) {
+  await page.goto(origin);
+  const layer = page.getByTestId('welcome-layer');
+  await layer.waitFor({ timeout: 30_000 });
+  for (let slide = 1; slide <= 3; slide++)
+    await layer.getByTestId(`welcome-slide-${slide}`).getByRole('button').tap();
+  await layer.getByTestId('welcome-slide-4').getByRole('button').tap();
+  await layer.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator(rowSelector).first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Pages the feed as a reader does, by bringing the end of the list into view, until `wanted` rows are
+ * drawn. A page is in once it is drawn to its end, which is when the loader row shows again below it;
+ * by then its rows have pushed the end out of view, so the next scroll brings it into view anew.
+ */
+async function loadRows(page, wanted) {
+  let count = await rowCount(page);
+  while (count < wanted) {
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement.scrollHeight));
+    const paged = await page
+      .waitForFunction(
+        ({ selector, before }) =>
+          document.querySelectorAll(selector).length > before &&
+          document.querySelector('[data-testid="news-loader-row"]') !== null,
+        { selector: rowSelector, before: count },
+        { timeout: 30_000, polling: 'raf' },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    count = await rowCount(page);
+    if (!paged) throw new Error(`the feed stopped paging at ${count} rows`);
+  }
+  return count;
+}
+
+/** Installed before the app starts: the page's long tasks, for each pass to pick its own by time. */
+function watchLongTasks() {
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * One pass from the top to the end of the loaded list at `speed` px/s, ending a pixel before the
+ * marker after the last row comes into view, so that no page is loaded mid-pass. Keeps every frame's
+ * interval and, four times a second, the row across the middle of the viewport as the frame before
+ * painted it: found from the rows' boxes, since a hit test here costs a frame's worth of time.
+ * Runs in the page, so it must stay self-contained.
+ */
+function scrollPass({ speed, selector }) {
+  const end = document.querySelector('[data-testid="news-page-end"]');
+  const scroller = document.scrollingElement;
+  if (!end || !scroller) throw new Error('no feed to scroll');
+  const rows = [...document.querySelectorAll(selector)];
+  const from = scrollY;
+  const target = Math.floor(end.getBoundingClientRect().top + from - innerHeight - 1);
+  const sample = (tally) => {
+    const middle = innerHeight / 2;
+    let low = 0;
+    let high = rows.length - 1;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (rows[mid].getBoundingClientRect().bottom < middle) low = mid + 1;
+      else high = mid;
+    }
+    const row = rows[low];
+    const box = row.getBoundingClientRect();
+    if (box.top > middle) tally.gaps++;
+    else if (row.checkVisibility({ contentVisibilityAuto: true })) {
+      tally.shown++;
+      tally.rowsSeen.add(row);
+    } else tally.skipped++;
+  };
+  return new Promise((done) => {
+    const intervals = [];
+    const tally = { shown: 0, gaps: 0, skipped: 0, rowsSeen: new Set() };
+    let started;
+    let last;
+    let sampledAt = -Infinity;
+    let reached = false;
+    const tick = (time) => {
+      started ??= time;
+      if (last !== undefined) intervals.push(time - last);
+      last = time;
+      if (time - sampledAt >= 250) {
+        sampledAt = time;
+        sample(tally);
+      }
+      // The frame that drew the end of the pass ends it.
+      if (reached) {
+        done({
+          from,
+          to: scrollY,
+          target,
+          started,
+          ended: time,
+          intervals,
+          shown: tally.shown,
+          gaps: tally.gaps,
+          skipped: tally.skipped,
+          rowsSeen: tally.rowsSeen.size,
+        });
+        return;
+      }
+      const distance = Math.min(target - from, (speed * (time - started)) / 1000);
+      reached = distance === target - from;
+      scroller.scrollTop = from + distance;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function backToTop(page) {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.waitForFunction(() => window.scrollY === 0, undefined, { polling: 'raf' });
+  // A few frames for the rows at the top to be drawn again before the next pass starts.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        let left = 10;
+        const next = () => (left-- > 0 ? requestAnimationFrame(next) : done(null));
+        next();
+      }),
+  );
+}
+
+/** Whether a pass covered the whole list with the list on screen; a pass that did not measured something else. */
+function checkPass(name, pass) {
+  if (pass.from !== 0 || Math.abs(pass.to - pass.target) > 1)
+    throw new Error(
+      `the ${name} pass scrolled from ${pass.from} to ${pass.to}, not from 0 to ${pass.target}`,
+    );
+  const samples = pass.shown + pass.gaps + pass.skipped;
+  if (pass.shown + pass.gaps < samples * 0.9 || pass.rowsSeen < samples * 0.5)
+    throw new Error(
+      `the ${name} pass had a drawn row across the middle in ${pass.shown} of ${samples} samples, ${pass.rowsSeen} different rows`,
+    );
+}
+
+const passSummary = (pass) => ({
+  seconds: (pass.ended - pass.started) / 1000,
+  frames: pass.intervals.length,
+  frameP50Ms: percentile(pass.intervals, 0.5),
+  frameP95Ms: percentile(pass.intervals, 0.95),
+  shown: pass.shown,
+  gaps: pass.gaps,
+  skipped: pass.skipped,
+  rowsSeen: pass.rowsSeen,
+});
+
+/**
+ * The same pass over a plain page of text rows, beside each pass over the feed: the frame intervals
+ * this machine manages at the moment with next to nothing to draw.
+ */
+async function plainPagePass(context) {
+  const page = await context.newPage();
+  try {
+    const rows = Array.from(
+      { length: 200 },
+      (_, i) =>
+        `<div data-testid="news-row-${i}" style="height:120px;margin:8px;border-bottom:1px solid #ccc">Row ${i}</div>`,
+    ).join('');
+    await page.setContent(
+      `<meta name="viewport" content="width=device-width"><body style="margin:0;font:16px sans-serif">` +
+        `<div data-testid="all-news">${rows}<div data-testid="news-page-end"></div></div>` +
+        `<div style="height:900px"></div></body>`,
+    );
+    return passSummary(await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector }));
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Loads the feed once, then scrolls the whole list `rounds` times: at 4× CPU slowdown, for the long
+ * tasks, then at 1×, for the frame intervals. Loading 1,000 rows takes about as long as three rounds,
+ * so the rounds share it; only the first pass draws most rows for the first time.
+ */
+async function measure(browser, rounds) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    await context.addInitScript(watchLongTasks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const loadStarted = performance.now();
+    await firstStart(page);
+    const rows = await loadRows(page, wantedRows);
+    const loadSeconds = (performance.now() - loadStarted) / 1000;
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    // Not a figure: how much the paging itself held the page, at 1×.
+    const loadLongTasks = await page.evaluate(() => {
+      const tasks = globalThis.__longTasks;
+      return { count: tasks.length, longestMs: Math.max(0, ...tasks.map((task) => task.duration)) };
+    });
+    const perRound = [];
+    for (let round = 0; round < rounds; round++) {
+      await backToTop(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slow = await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const longTasks = await page.evaluate(
+        ({ started, ended }) =>
+          globalThis.__longTasks.filter((task) => task.start >= started && task.start <= ended),
+        slow,
+      );
+      await backToTop(page);
+      const fast = await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector });
+      checkPass('4×', slow);
+      checkPass('1×', fast);
+      perRound.push({
+        distancePx: fast.to - fast.from,
+        longTasks: longTasks.length,
+        longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+        longTasksMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+        slow: passSummary(slow),
+        fast: passSummary(fast),
+        plain: await plainPagePass(context),
+      });
+    }
+    const rowsAfter = await rowCount(page);
+    if (rowsAfter !== rows) throw new Error(`the feed paged mid-pass: ${rows} rows, then ${rowsAfter}`);
+    return { rows, elements, loadSeconds, loadLongTasks, perRound };
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrollBench(appDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillane-scroll-'));
+  let cloud;
+  let browser;
+  try {
+    cloud = await startCloud(appDir, dataDir);
+    browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
+    const run = await measure(browser, runs);
+    const of = (pick) => median(run.perRound.map(pick));
+    return {
+      runs,
+      speedPxPerSecond,
+      rows: run.rows,
+      elements: run.elements,
+      loadSeconds: run.loadSeconds,
+      loadLongTasks: run.loadLongTasks,
+      distancePx: of((round) => round.distancePx),
+      longTasks: of((round) => round.longTasks),
+      longestTaskMs: of((round) => round.longestTaskMs),
+      frameP50Ms: of((round) => round.fast.frameP50Ms),
+      frameP95Ms: of((round) => round.fast.frameP95Ms),
+      plainFrameP95Ms: of((round) => round.plain.frameP95Ms),
+      perRound: run.perRound,
+    };
+  } finally {
+    await browser?.close();
+    cloud?.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  loadDotEnv();
+  const budgets = JSON.parse(readFileSync(join(root, 'bench/budgets.json'), 'utf8'));
+  const given = process.env.BENCH_APP_DIR;
+  const appDir = given ?? mkdtempSync(join(tmpdir(), 'quillane-bench-app-'));
+  try {
+    if (!given) {
+      const built = buildApp(
+        `building the app in local mode into ${appDir}`,
+        ['--outDir', appDir, '--emptyOutDir'],
+        { env: { ...process.env, VITE_BACKEND: 'local' } },
+      );
+      if (built !== 0) process.exit(1);
+    }
+    const loadAtStart = loadavg();
+    const result = await scrollBench(appDir);
+    for (const { key, value, unit, detail, informational } of scrollFigures(result)) {
+      const withUnit = (number) => (unit ? `${number} ${unit}` : String(number));
+      const { max } = budgets[key] ?? {};
+      const verdict = informational
+        ? '(informational)'
+        : `(budget ≤ ${withUnit(max)}) ${value <= max ? 'met' : 'MISSED'}`;
+      console.log(`${key}: ${withUnit(Number(value.toFixed(1)))} ${verdict} — ${detail}`);
+    }
+    const loads = (values) => values.map((load) => load.toFixed(2)).join(' ');
+    console.log(`Load average ${loads(loadAtStart)} at the start, ${loads(loadavg())} at the end.`);
+    // The last line is the result, for bench/run.mjs.
+    console.log(JSON.stringify(result));
+  } finally {
+    if (!given) rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,37 @@
+// The scroll benchmark's figures, for bench/run.mjs and for the benchmark run alone.
+
+/** The figures of a result, keyed as in bench/budgets.json; the element count has no budget. */
+export function scrollFigures(result) {
+  const rounds = (pick, digits = 0) => result.perRound.map((round) => pick(round).toFixed(digits)).join(', ');
+  const of = result.runs === 1 ? 'one pass' : `median of ${result.runs} passes`;
+  const pass = `${result.rows} rows, ${(result.distancePx / 1000).toFixed(0)}k px at ${result.speedPxPerSecond} px/s`;
+  return [
+    {
+      key: 'scrollLongTasksAt4x',
+      value: result.longTasks,
+      unit: '',
+      detail: `${of}: ${rounds((round) => round.longTasks)}, in ${rounds((round) => round.slow.frames)} frames; ${pass}`,
+    },
+    {
+      key: 'scrollLongestTaskAt4xMs',
+      value: result.longestTaskMs,
+      unit: 'ms',
+      detail: `${of}: ${rounds((round) => round.longestTaskMs)} ms`,
+    },
+    {
+      key: 'scrollFrameP95Ms',
+      value: result.frameP95Ms,
+      unit: 'ms',
+      detail:
+        `p50 ${result.frameP50Ms.toFixed(1)} ms, ${of}: p95 ${rounds((round) => round.fast.frameP95Ms, 1)} ms ` +
+        `in ${rounds((round) => round.fast.frames)} frames; a plain page scrolled alike: p95 ${result.plainFrameP95Ms.toFixed(1)} ms`,
+    },
+    {
+      key: 'scrollDomElements',
+      value: result.elements,
+      unit: 'elements',
+      detail: `document.querySelectorAll('*') with ${result.rows} rows loaded`,
+      informational: true,
+    },
+  ];
+}
