@@ -197,6 +197,29 @@ test.describe('on a phone', () => {
   });
 });
 
+test('a source quieter than usual is marked, listed first when read, and its status screen says why', async ({
+  page,
+}, testInfo) => {
+  test.skip(page.viewportSize()?.width !== 390, 'a phone');
+  await startAsNewUser(page);
+  await page.getByRole('button', { name: 'Sources' }).click();
+  // The demo has sources that went silent; the enabled ones gather under their own heading.
+  const group = page.getByTestId('sources-attention');
+  await expect(group.getByRole('heading', { name: 'Needs attention' })).toBeVisible({ timeout: 20_000 });
+  const quiet = group.getByTestId('source-entry').first();
+  await expect(quiet.getByRole('button', { name: 'On' })).toHaveAttribute('aria-pressed', 'true');
+  await quiet.getByRole('button', { name: 'Quieter than usual' }).click();
+  const details = page.getByTestId('source_status_details');
+  await expect(details).toBeVisible();
+  // "No news for 14 hours; usually every 2 hours." or a read that is overdue for the source's kind.
+  await expect(details.getByTestId('source_quiet_line').first()).toHaveText(
+    /^(No news for .+; usually every .+\.|Not read successfully for .+; usually read at least every .+\.)$/,
+  );
+  await page.screenshot({ path: testInfo.outputPath('quiet-source.png') });
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toHaveCount(0);
+});
+
 test('the keyword tab keeps what was typed while a slow feed load ends and across tab switches', async ({
   page,
 }) => {
