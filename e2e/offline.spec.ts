@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { newsRows, startAsNewUser } from './support';
+import { newsRows, readOwnSource, startAsNewUser } from './support';
+
+// An English site no new user reads, and no other test's own.
+const ownSource = 'Token Tribune';
 
 test.describe('with no network on a phone', () => {
   test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
@@ -10,6 +13,10 @@ test.describe('with no network on a phone', () => {
     request,
   }) => {
     await startAsNewUser(page);
+    // What this test publishes goes to a source of its own: tests beside it see nothing new.
+    await readOwnSource(page, request, ownSource);
+    await page.reload();
+    await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
     const firstTitle = await newsRows(page).first().getByTestId('news-title').textContent();
     // The worker takes the page once it is active; the shell is kept by then.
     await expect
@@ -26,7 +33,7 @@ test.describe('with no network on a phone', () => {
     const title = `Offline check ${Date.now()}`;
     const published = await request.post('/admin/v1/publish', {
       headers: { 'x-admin-token': process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token' },
-      data: { title, source: 'Coin Ledger Daily' },
+      data: { title, source: ownSource },
     });
     expect(published.ok()).toBe(true);
     await context.setOffline(false);

@@ -179,7 +179,8 @@ for (const { locale, language } of [
         })
         .toBe(true);
       const user = await userDocument(page, request);
-      const [hidden = ''] = user.ds as string[];
+      // An English site no new user reads, and no other test's own.
+      const hidden = 'Altcoin Almanac';
       const replaced = await request.put(`/admin/v1/documents/u/${uid}`, {
         headers: adminHeaders,
         data: {
@@ -187,8 +188,8 @@ for (const { locale, language } of [
             ...user,
             k: [...(user.k as string[]), keyword],
             kwn: [keyword],
-            es: [...(user.es as string[]), hidden],
-            ds: (user.ds as string[]).slice(1),
+            es: [...((user.es as string[] | undefined) ?? []), hidden],
+            ds: ((user.ds as string[] | undefined) ?? []).filter((name) => name !== hidden),
           },
         },
       });
