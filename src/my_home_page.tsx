@@ -16,7 +16,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Analytics } from './core/analytics';
 import { useAppLocalizations, useLocalizationScope } from './core/app_localizations';
 import { BlocProvider, useBlocState } from './core/bloc/bloc_react';
@@ -156,7 +156,13 @@ export function MyHomePage() {
   );
   usePagingAtPageEnd(feed, user);
   useReloadWhenBackOnline(feed, user);
-  const { pull, atTop } = usePullToRefreshHome(feed, dashboard, user);
+  const mainRef = useRef<HTMLElement>(null);
+  // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual. Set on
+  // the element as the top is left and reached, without drawing the page again.
+  const touchActionAt = (top: boolean) => (top ? 'pan-x pan-down' : 'auto');
+  const { pull, atTop } = usePullToRefreshHome(feed, dashboard, user, (top) => {
+    if (mainRef.current) mainRef.current.style.touchAction = touchActionAt(top);
+  });
 
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const progress = (key: string) => (
@@ -264,8 +270,8 @@ export function MyHomePage() {
             <Box
               component="main"
               key="MainApp.build.BlocConsumer"
-              // At the top of the page a downward pull is ours (refresh); everything else scrolls as usual.
-              style={{ touchAction: atTop ? 'pan-x pan-down' : 'auto' }}
+              ref={mainRef}
+              style={{ touchAction: touchActionAt(atTop.current) }}
             >
               {(pull.distance > 0 || pull.refreshing) && (
                 <Box
@@ -310,7 +316,7 @@ export function MyHomePage() {
         <KeywordHitNotice
           feed={feed}
           user={user}
-          atTop={atTop}
+          isAtTop={() => atTop.current}
           openItem={openItem}
           onNotFound={() => setErrorNotice(translate('news_not_found'))}
         />

@@ -58,7 +58,13 @@ async function showPage(permission: PushAuthorizationStatus) {
   render(
     <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
       <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
-        <KeywordHitNotice feed={feed} user={user} atTop openItem={openItem} onNotFound={onNotFound} />
+        <KeywordHitNotice
+          feed={feed}
+          user={user}
+          isAtTop={() => true}
+          openItem={openItem}
+          onNotFound={onNotFound}
+        />
       </LocalizationScope>
     </ThemeProvider>,
   );

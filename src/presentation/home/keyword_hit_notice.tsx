@@ -29,7 +29,8 @@ export interface KeywordHitNoticeProps {
   readonly feed: CryptoNewBloc;
   readonly user: UserBloc;
   /** The page is scrolled to its very top, where a new item may join the list without moving it. */
-  readonly atTop: boolean;
+  /** Whether the reader is at the top of the page, asked when a hit arrives. */
+  readonly isAtTop: () => boolean;
   readonly openItem: (item: CryptoNew) => void;
   readonly onNotFound: () => void;
 }
@@ -38,13 +39,13 @@ export interface KeywordHitNoticeProps {
  * Keyword pushes that the system may not show (notifications refused) reach the feed, which puts
  * their item on top, and are told here with a way to open the item.
  */
-export function KeywordHitNotice({ feed, user, atTop, openItem, onNotFound }: KeywordHitNoticeProps) {
+export function KeywordHitNotice({ feed, user, isAtTop, openItem, onNotFound }: KeywordHitNoticeProps) {
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [hit, setHit] = useState<KeywordHitArrived | undefined>();
   const [open, setOpen] = useState(false);
-  const latestAtTop = useRef(atTop);
-  latestAtTop.current = atTop;
+  const latestIsAtTop = useRef(isAtTop);
+  latestIsAtTop.current = isAtTop;
   // Runs before the page configures the notifications, which then hands on every message to come.
   useEffect(
     () =>
@@ -55,7 +56,7 @@ export function KeywordHitNotice({ feed, user, atTop, openItem, onNotFound }: Ke
             message.newId ?? '',
             message.body ?? '',
             user,
-            latestAtTop.current,
+            latestIsAtTop.current(),
           ),
         ),
       ),

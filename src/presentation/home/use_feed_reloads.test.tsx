@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { success } from '../../core/error/result';
 import { RemoteConfigManager } from '../../core/remote_config_manager';
@@ -98,9 +99,20 @@ function PagedList({ feed, user, list }: { feed: CryptoNewBloc; user: UserBloc; 
   return <div key={list} ref={markPageEnd} data-testid="page-end" />;
 }
 
+let pullablePageDraws = 0;
+
+/** Shows what it is told, as the home page sets its touch action, and counts its draws. */
 function PullablePage(props: { feed: CryptoNewBloc; dashboard: PricesDashboardBloc; user: UserBloc }) {
-  const { atTop } = usePullToRefreshHome(props.feed, props.dashboard, props.user);
-  return <p data-testid="at-top">{String(atTop)}</p>;
+  pullablePageDraws++;
+  const shown = useRef<HTMLParagraphElement>(null);
+  const { atTop } = usePullToRefreshHome(props.feed, props.dashboard, props.user, (top) => {
+    if (shown.current) shown.current.textContent = String(top);
+  });
+  return (
+    <p data-testid="at-top" ref={shown}>
+      {String(atTop.current)}
+    </p>
+  );
 }
 
 describe('usePagingAtPageEnd', () => {
@@ -144,9 +156,11 @@ describe('usePagingAtPageEnd', () => {
 });
 
 describe('usePullToRefreshHome', () => {
-  it('tells whether the page is at its very top from a pixel watched there', async () => {
+  it('tells whether the page is at its very top from a pixel watched there, without drawing the page again', async () => {
     const { feed, user, dashboard } = await controllers();
+    pullablePageDraws = 0;
     const view = render(<PullablePage feed={feed} dashboard={dashboard} user={user} />);
+    const drawsAtStart = pullablePageDraws;
     const marker = document.querySelector<HTMLElement>('[data-testid="page-top-marker"]');
     if (!marker) throw new Error('No marker at the top of the page.');
     expect([marker.parentElement, marker.style.position, marker.style.top]).toEqual([
@@ -164,6 +178,7 @@ describe('usePullToRefreshHome', () => {
       inView(marker, ratio);
       expect([ratio, view.getByTestId('at-top').textContent]).toEqual([ratio, atTop]);
     }
+    expect(pullablePageDraws).toBe(drawsAtStart);
     view.unmount();
     expect(marker.isConnected).toBe(false);
   });

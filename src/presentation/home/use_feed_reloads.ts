@@ -65,10 +65,13 @@ export function usePagingAtPageEnd(feed: CryptoNewBloc, user: UserBloc): void {
 
 /**
  * Whether the page is at its very top, told by an observer of a pixel there rather than by reading
- * the scroll position at each scroll, which forces a layout.
+ * the scroll position at each scroll, which forces a layout. Kept in a ref and told to `onChange`, not
+ * held as state: leaving the top would otherwise draw the whole home page again, a long task on a phone.
  */
-function useAtPageTop(): boolean {
-  const [atTop, setAtTop] = useState(true);
+function useAtPageTop(onChange: (atTop: boolean) => void): { readonly current: boolean } {
+  const atTop = useRef(true);
+  const latestOnChange = useRef(onChange);
+  latestOnChange.current = onChange;
   useEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;
     const marker = document.createElement('div');
@@ -81,8 +84,11 @@ function useAtPageTop(): boolean {
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
-        // The same value again does not draw the page again.
-        if (entry) setAtTop(entry.intersectionRatio >= 1);
+        if (!entry) return;
+        const now = entry.intersectionRatio >= 1;
+        if (now === atTop.current) return;
+        atTop.current = now;
+        latestOnChange.current(now);
       },
       { threshold: 1 },
     );
@@ -107,8 +113,16 @@ export function useReloadWhenBackOnline(feed: CryptoNewBloc, user: UserBloc): vo
   }, [online, feed, user]);
 }
 
-/** Pull to refresh on the feed and prices tabs, and whether the page is at its top (where a pull starts). */
-export function usePullToRefreshHome(feed: CryptoNewBloc, dashboard: PricesDashboardBloc, user: UserBloc) {
+/**
+ * Pull to refresh on the feed and prices tabs, and whether the page is at its top (where a pull starts),
+ * told to `onAtTopChange` as it changes.
+ */
+export function usePullToRefreshHome(
+  feed: CryptoNewBloc,
+  dashboard: PricesDashboardBloc,
+  user: UserBloc,
+  onAtTopChange: (atTop: boolean) => void,
+) {
   /** Ends when the next load of the feed or the prices tab has ended, as the refresh indicator should. */
   const refreshCompleter = () =>
     new Promise<void>((done) => {
@@ -134,6 +148,6 @@ export function usePullToRefreshHome(feed: CryptoNewBloc, dashboard: PricesDashb
     await ended;
   };
   const pull = usePullToRefresh({ onRefresh: refresh });
-  const atTop = useAtPageTop();
+  const atTop = useAtPageTop(onAtTopChange);
   return { pull, atTop };
 }

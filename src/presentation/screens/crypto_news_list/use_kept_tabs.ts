@@ -23,7 +23,10 @@ export function useKeptTabScroll(selectedTab: number): void {
   const scrollByTab = useRef(new Map<number, number>());
   const shownTab = useRef(selectedTab);
   useEffect(() => {
-    const onScroll = () => scrollByTab.current.set(shownTab.current, window.scrollY);
+    // Only a kept tab's place is ever restored: on the news tab a scroll costs no read of the page.
+    const onScroll = () => {
+      if (isKeptTab(shownTab.current)) scrollByTab.current.set(shownTab.current, window.scrollY);
+    };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
   }, []);
