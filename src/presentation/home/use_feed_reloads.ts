@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
 import { AppLoaded, FetchMoreNewsStarted } from '../../domain/blocs/crypto_new/crypto_new_event';
 import {
