@@ -54,6 +54,17 @@ function isUnreachable(error: unknown): boolean {
  * reached, and cached queries. Writes show in the copy at once; a write the
  * server cannot take now waits in the copy's outbox and is sent later.
  */
+/** A query as the cloud's query route and its query watches take it. */
+function wireQueryOf(query: DocumentQuery, cursor: QueryCursor | undefined): WireQuery {
+  return {
+    collection: query.collection,
+    ...(query.whereIn ? { whereIn: query.whereIn } : {}),
+    orderBy: query.orderBy,
+    ...(cursor ? { startAfter: cursor } : {}),
+    ...(query.limit !== undefined ? { limit: query.limit } : {}),
+  };
+}
+
 export class LocalCloudDocumentStore implements DocumentStore {
   private readonly cache = new Map<string, CachedDocument>();
   private readonly listeners = new Map<string, Set<SnapshotListener>>();
@@ -187,13 +198,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
       try {
         const { documents } = await this.connection.request<{
           documents: { id: string; data: DocumentData }[];
-        }>('POST', '/v1/query', {
-          collection: query.collection,
-          ...(query.whereIn ? { whereIn: query.whereIn } : {}),
-          orderBy: query.orderBy,
-          ...(startAfter ? { startAfter } : {}),
-          ...(query.limit !== undefined ? { limit: query.limit } : {}),
-        });
+        }>('POST', '/v1/query', wireQueryOf(query, startAfter));
         for (const document of documents) this._remember({ collection: query.collection, ...document });
         return documents.map((document) => documentSnapshot(query.collection, document.id, document.data));
       } catch (error) {
@@ -221,13 +226,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
       queueMicrotask(() => onError(error));
       return () => undefined;
     }
-    const wire: WireQuery = {
-      collection: query.collection,
-      ...(query.whereIn ? { whereIn: query.whereIn } : {}),
-      orderBy: query.orderBy,
-      ...(cursor ? { startAfter: cursor } : {}),
-      ...(query.limit !== undefined ? { limit: query.limit } : {}),
-    };
+    const wire = wireQueryOf(query, cursor);
     const watchId = `q${Date.now().toString(36)}${(this.queryCounter++).toString(36)}`;
     const listener: QueryListener = {
       query,
