@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startAsNewUser as firstRow, nextFrame } from './support';
+import { startAsNewUser as firstRow, nextFrame, swipeAway } from './support';
 
 test('the side menu shows the user: a drawer on small screens, a panel on wide ones', async ({ page }) => {
   await firstRow(page);
@@ -16,19 +16,7 @@ test('swiping an item away archives it, and it stays gone after a reload', async
   test.skip(!hasTouch, 'a touch gesture');
   const row = await firstRow(page);
   const id = (await row.getAttribute('data-testid'))?.replace('news-row-', '') ?? '';
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row has no box');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const startX = box.x + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startX);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', startX + (300 * step) / 12);
-    await nextFrame(page);
-  }
-  await touch('touchEnd', startX + 300);
+  await swipeAway(page, row);
   await expect(page.getByTestId(`news-row-${id}`)).toHaveCount(0, { timeout: 5000 });
   await page.reload();
   await expect(page.getByTestId('all-news').locator('[data-testid^="news-row-"]').first()).toBeVisible({

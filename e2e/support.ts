@@ -68,3 +68,20 @@ export async function readOwnSource(page: Page, request: APIRequestContext, sour
     ds: texts(data.ds).filter((name) => name !== source),
   }));
 }
+
+/** A finger drags the row 300 px to the right, one move a frame. */
+export async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const startX = box.x + 40;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startX);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', startX + (300 * step) / 12);
+    await nextFrame(page);
+  }
+  await touch('touchEnd', startX + 300);
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { newsRows, nextFrame, startAsNewUser } from './support';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { newsRows, startAsNewUser, swipeAway } from './support';
 
 const adminHeaders = { 'x-admin-token': process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token' };
 
@@ -32,23 +32,6 @@ async function userDocument(page: Page, request: APIRequestContext): Promise<Rec
 
 const rowIds = (page: Page) =>
   newsRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.slice(9) ?? ''));
-
-/** A finger drags the row 300 px to the right, one move a frame. */
-async function swipeAway(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row has no box');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const startX = box.x + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startX);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', startX + (300 * step) / 12);
-    await nextFrame(page);
-  }
-  await touch('touchEnd', startX + 300);
-}
 
 /**
  * Stops the page's clock (installed before the page loaded) about now: a notice then stays until
