@@ -62,8 +62,13 @@ async function startCloud(appDir, dataDir) {
   throw new Error('the local cloud did not start');
 }
 
-const rowCount = (page) =>
-  page.evaluate((selector) => document.querySelectorAll(selector).length, rowSelector);
+/** The rows the list holds: the feed says how many, as it draws only those near the window. */
+function loadedRows(selector) {
+  const feed = document.querySelector('[data-testid="all-news"] [role="feed"]');
+  return feed ? Number(feed.getAttribute('data-row-count')) : document.querySelectorAll(selector).length;
+}
+
+const rowCount = (page) => page.evaluate(loadedRows, rowSelector);
 
 /**
  * A first start up to the feed's first row. Tapped, not clicked: a mouse left over the list would
@@ -91,10 +96,11 @@ async function loadRows(page, wanted) {
     await page.evaluate(() => window.scrollTo(0, document.scrollingElement.scrollHeight));
     const paged = await page
       .waitForFunction(
-        ({ selector, before }) =>
-          document.querySelectorAll(selector).length > before &&
-          document.querySelector('[data-testid="news-loader-row"]') !== null,
-        { selector: rowSelector, before: count },
+        (before) =>
+          Number(
+            document.querySelector('[data-testid="all-news"] [role="feed"]')?.getAttribute('data-row-count'),
+          ) > before && document.querySelector('[data-testid="news-loader-row"]') !== null,
+        count,
         { timeout: 30_000, polling: 'raf' },
       )
       .then(
@@ -119,37 +125,37 @@ function watchLongTasks() {
 /**
  * One pass from the top to the end of the loaded list at `speed` px/s, ending a pixel before the
  * marker after the last row comes into view, so that no page is loaded mid-pass. Keeps every frame's
- * interval and, four times a second, the row across the middle of the viewport as the frame before
- * painted it: found from the rows' boxes, since a hit test here costs a frame's worth of time.
+ * interval and, four times a second, what lies across the middle of the viewport as the frame before
+ * painted it: a drawn row, the margin between two, or nothing (a list that did not draw its rows in
+ * time). Found from the drawn rows' boxes, since a hit test here costs a frame's worth of time.
  * Runs in the page, so it must stay self-contained.
  */
 function scrollPass({ speed, selector }) {
   const end = document.querySelector('[data-testid="news-page-end"]');
   const scroller = document.scrollingElement;
   if (!end || !scroller) throw new Error('no feed to scroll');
-  const rows = [...document.querySelectorAll(selector)];
   const from = scrollY;
   const target = Math.floor(end.getBoundingClientRect().top + from - innerHeight - 1);
+  // Closer than this to a row, the middle is in the margin between two rows.
+  const marginPx = 24;
   const sample = (tally) => {
     const middle = innerHeight / 2;
-    let low = 0;
-    let high = rows.length - 1;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (rows[mid].getBoundingClientRect().bottom < middle) low = mid + 1;
-      else high = mid;
+    let nearest = Infinity;
+    for (const row of document.querySelectorAll(selector)) {
+      const box = row.getBoundingClientRect();
+      if (box.top <= middle && box.bottom >= middle && row.checkVisibility({ contentVisibilityAuto: true })) {
+        tally.shown++;
+        tally.rowsSeen.add(row.getAttribute('data-testid'));
+        return;
+      }
+      nearest = Math.min(nearest, Math.abs(box.top - middle), Math.abs(box.bottom - middle));
     }
-    const row = rows[low];
-    const box = row.getBoundingClientRect();
-    if (box.top > middle) tally.gaps++;
-    else if (row.checkVisibility({ contentVisibilityAuto: true })) {
-      tally.shown++;
-      tally.rowsSeen.add(row);
-    } else tally.skipped++;
+    if (nearest <= marginPx) tally.gaps++;
+    else tally.blank++;
   };
   return new Promise((done) => {
     const intervals = [];
-    const tally = { shown: 0, gaps: 0, skipped: 0, rowsSeen: new Set() };
+    const tally = { shown: 0, gaps: 0, blank: 0, rowsSeen: new Set() };
     let started;
     let last;
     let sampledAt = -Infinity;
@@ -173,7 +179,7 @@ function scrollPass({ speed, selector }) {
           intervals,
           shown: tally.shown,
           gaps: tally.gaps,
-          skipped: tally.skipped,
+          blank: tally.blank,
           rowsSeen: tally.rowsSeen.size,
         });
         return;
@@ -207,10 +213,10 @@ function checkPass(name, pass) {
     throw new Error(
       `the ${name} pass scrolled from ${pass.from} to ${pass.to}, not from 0 to ${pass.target}`,
     );
-  const samples = pass.shown + pass.gaps + pass.skipped;
+  const samples = pass.shown + pass.gaps + pass.blank;
   if (pass.shown + pass.gaps < samples * 0.9 || pass.rowsSeen < samples * 0.5)
     throw new Error(
-      `the ${name} pass had a drawn row across the middle in ${pass.shown} of ${samples} samples, ${pass.rowsSeen} different rows`,
+      `the ${name} pass had a drawn row across the middle in ${pass.shown} of ${samples} samples (${pass.blank} blank), ${pass.rowsSeen} different rows`,
     );
 }
 
@@ -221,7 +227,7 @@ const passSummary = (pass) => ({
   frameP95Ms: percentile(pass.intervals, 0.95),
   shown: pass.shown,
   gaps: pass.gaps,
-  skipped: pass.skipped,
+  blank: pass.blank,
   rowsSeen: pass.rowsSeen,
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startAsNewUser as firstRow, nextFrame, swipeAway } from './support';
+import { startAsNewUser as firstRow, nextFrame, scrollToNewsRow, swipeAway } from './support';
 
 test('the side menu shows the user: a drawer on small screens, a panel on wide ones', async ({ page }) => {
   await firstRow(page);
@@ -83,10 +83,8 @@ test('the back button closes an open drawer first, and an article leaves the fee
   await expect(page.getByText('Press back again to exit')).toHaveCount(0);
 
   // Down the feed, into an article and back with the system's back.
-  const rows = page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
   await expect(first).toBeVisible();
-  const target = rows.nth(25);
-  await target.scrollIntoViewIfNeeded();
+  const target = await scrollToNewsRow(page, 25);
   const scrolled = await page.evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(1000);
   await target.getByTestId('news-title').click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { newsRows, startAsNewUser } from './support';
+import { newsRowCount, newsRows, startAsNewUser } from './support';
 
 test.describe('first start', () => {
   test('pages through the welcome slides while the account is made, then shows the feed, the price strip and the tabs', async ({
@@ -62,14 +62,15 @@ test.describe('reading an item', () => {
 test.describe('paging', () => {
   test('scrolling to the end loads the next page, and tells when there is no more news', async ({ page }) => {
     await startAsNewUser(page);
-    const rows = newsRows(page);
-    const firstPage = await rows.count();
+    // Past a screenful (15 rows on a tablet) the list holds the whole first page.
+    await expect.poll(() => newsRowCount(page)).toBeGreaterThan(15);
+    const firstPage = await newsRowCount(page);
     await page.mouse.move(100, 300);
     await expect
       .poll(
         async () => {
           await page.mouse.wheel(0, 20_000);
-          return rows.count();
+          return newsRowCount(page);
         },
         { timeout: 10_000 },
       )

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { sourceProfiles } from '../local_cloud/demo/sources';
 import { pluralText } from '../src/core/plural_text';
-import { newsRows, readOwnSource, startAsNewUser } from './support';
+import { newsRowAt, newsRowCount, newsRows, readOwnSource, scrollToNewsRow, startAsNewUser } from './support';
 
 // An English Twitter account no new user reads.
 const ownSource =
@@ -37,9 +37,9 @@ for (const { language, locale, rtl } of [
       await readOwnSource(page, request, ownSource);
       await page.reload();
       const rows = newsRows(page);
-      await expect(rows.nth(12)).toBeAttached({ timeout: 20_000 });
+      await expect.poll(() => newsRowCount(page), { timeout: 20_000 }).toBeGreaterThan(12);
       const topId = (await rows.first().getAttribute('data-testid')) ?? '';
-      const readingId = (await rows.nth(8).getAttribute('data-testid')) ?? '';
+      const readingId = (await (await scrollToNewsRow(page, 8)).getAttribute('data-testid')) ?? '';
 
       await page.getByTestId(readingId).evaluate((row) => row.scrollIntoView({ block: 'center' }));
       await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
@@ -85,8 +85,8 @@ for (const { language, locale, rtl } of [
       await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
       await expect(pill).toHaveCount(0);
       // The rows that were there stay, below the new one.
-      await expect(rows.nth(1)).toHaveAttribute('data-testid', topId);
-      await expect(rows.nth(9)).toHaveAttribute('data-testid', readingId);
+      await expect(newsRowAt(page, 1)).toHaveAttribute('data-testid', topId);
+      await expect(newsRowAt(page, 9)).toHaveAttribute('data-testid', readingId);
       await page.screenshot({ path: testInfo.outputPath(`new-items-merged-${locale}.png`) });
     });
   });

@@ -1,8 +1,34 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
-/** The rows of the all-news list. */
+/** The rows of the all-news list that are drawn: those near the window. */
 export const newsRows = (page: Page): Locator =>
   page.getByTestId('all-news').locator('[data-testid^="news-row-"]');
+
+/** The all-news list's row at `index` (from 0), whether or not it is drawn now. */
+export const newsRowAt = (page: Page, index: number): Locator =>
+  page.getByTestId('all-news').locator(`article[aria-posinset="${index + 1}"] [data-testid^="news-row-"]`);
+
+/** How many rows the all-news list holds, drawn or not. */
+export async function newsRowCount(page: Page): Promise<number> {
+  return Number(await page.getByTestId('all-news').getByRole('feed').getAttribute('data-row-count'));
+}
+
+/** Scrolls down the feed as a reader would until the row at `index` is drawn, and brings it into view. */
+export async function scrollToNewsRow(page: Page, index: number): Promise<Locator> {
+  const row = newsRowAt(page, index);
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
 
 /** Pages through the welcome slides of a first start and lets the user in. */
 export async function passWelcome(page: Page): Promise<void> {

@@ -69,7 +69,13 @@ function List({ feed, user, dashboard, preferences }: ListProps) {
         insertedRows: (items) => items.map(() => false),
       })}
       keptTabs={[]}
-      layout={{ maxWidth: 600, textSize: (base) => base, screenful: 8, dark: false }}
+      layout={{
+        maxWidth: 600,
+        textSize: (base) => base,
+        screenful: 8,
+        dark: false,
+        windowSize: { width: 390, height: 844 },
+      }}
       controllers={{ user, dashboard, preferences }}
       onOpenDetails={() => undefined}
       notices={notices}

@@ -55,7 +55,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   const screenful = UiUtils.isTablet(ui) ? 15 : 8;
   // The first rows alone make the first paint of the list; the rest of the screen follows a few rows
   // per task, so that no task holds the page for long.
-  const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, firstPaintRows);
+  const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, firstPaintRows, screenful);
   const insertedRows = useInsertedRows(allNewsKey);
   const noNewsText = localizations.translate(
     selectedTab === HomeTab.filteredByKeywords
@@ -85,6 +85,7 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
         textSize: (base) => UiUtils.getCustomTextSize(ui, base, preferences),
         screenful,
         dark: UiUtils.isDarkMode({ preferences }),
+        windowSize: { width: ui.width, height: ui.height },
       }}
       controllers={{ user: userBloc, dashboard, preferences }}
       onOpenDetails={onOpenDetails}

@@ -22,6 +22,7 @@ import { Placeholders } from './news_placeholders';
 import { NewsRow } from './news_row';
 import { isKeptTab, type KeptTab } from './use_kept_tabs';
 import type { ListNotices } from './use_list_notices';
+import { WindowedNewsRows } from './windowed_news_rows';
 
 // The prices tab and the error dialog are loaded when first shown, not with the first paint.
 const PricesDashboard = lazy(() =>
@@ -50,6 +51,7 @@ export interface ListLayout {
   /** Rows in one screen: as many placeholders, and the rows below it load their pictures later. */
   readonly screenful: number;
   readonly dark: boolean;
+  readonly windowSize: { readonly width: number; readonly height: number };
 }
 
 /** What the tabs drawn inside the list are given. */
@@ -126,7 +128,7 @@ interface TabContentProps {
 
 function TabContent({ content, layout, controllers, onOpenDetails }: TabContentProps) {
   const localizations = useAppLocalizations();
-  const { maxWidth, textSize } = layout;
+  const { maxWidth, textSize, windowSize } = layout;
   const row = (data: NewsRowData, animation: string | undefined) => (
     <NewsRow
       key={data.item.id}
@@ -139,11 +141,27 @@ function TabContent({ content, layout, controllers, onOpenDetails }: TabContentP
   );
   switch (content.kind) {
     case 'allNews':
-      return <AllNewsList key={content.listKey} content={content} maxWidth={maxWidth} row={row} />;
+      return (
+        <AllNewsList
+          key={content.listKey}
+          content={content}
+          maxWidth={maxWidth}
+          windowSize={windowSize}
+          row={row}
+        />
+      );
     case 'filtered':
       return (
-        <Box data-testid="filtered-news" sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
-          {content.rows.map((data) => row(data, slidInAnimation))}
+        <Box sx={{ maxWidth, mx: 'auto', minHeight: 300, overflowAnchor: 'none' }}>
+          <WindowedNewsRows
+            testId="filtered-news"
+            label={localizations.translate(textKey('filtered_by_keywords'))}
+            rows={content.rows}
+            setSize={content.rows.length}
+            windowSize={windowSize}
+            // The rows there when the tab opens slide in; those scrolled to later are simply there.
+            row={(data, withList) => row(data, withList ? slidInAnimation : undefined)}
+          />
         </Box>
       );
     case 'prices':
@@ -190,17 +208,28 @@ function TabContent({ content, layout, controllers, onOpenDetails }: TabContentP
 function AllNewsList({
   content,
   maxWidth,
+  windowSize,
   row,
 }: {
   readonly content: Extract<ListContent, { kind: 'allNews' }>;
   readonly maxWidth: number;
+  readonly windowSize: ListLayout['windowSize'];
   readonly row: (data: NewsRowData, animation: string | undefined) => ReactNode;
 }) {
   const localizations = useAppLocalizations();
   return (
-    <Box data-testid="all-news" sx={{ maxWidth, mx: 'auto', minHeight: 300 }}>
+    // Nothing here anchors the page: the loader kept in place while rows grow above it would keep the
+    // page's end in view, and paging waits for it to come into view again.
+    <Box data-testid="all-news" sx={{ maxWidth, mx: 'auto', minHeight: 300, overflowAnchor: 'none' }}>
       {content.hiddenMuted > 0 && <MutedHiddenLine count={content.hiddenMuted} />}
-      {content.rows.map((data) => row(data, data.inserted ? insertedAnimation : undefined))}
+      <WindowedNewsRows
+        label={localizations.translate(textKey('all_news'))}
+        rows={content.rows}
+        setSize={content.complete ? content.rows.length : undefined}
+        busy={content.loaderShown}
+        windowSize={windowSize}
+        row={(data) => row(data, data.inserted ? insertedAnimation : undefined)}
+      />
       {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
       {content.loaderShown && (
         <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

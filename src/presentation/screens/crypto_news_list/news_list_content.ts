@@ -30,6 +30,8 @@ export type ListContent =
       readonly rows: readonly NewsRowData[];
       /** After the last row once all are drawn, while more pages may come. */
       readonly loaderShown: boolean;
+      /** Every row of the feed is loaded and drawn: no page is left to come. */
+      readonly complete: boolean;
       /** Loaded items left out for holding an unwanted keyword, while the user hides muted news. */
       readonly hiddenMuted: number;
     }
@@ -111,6 +113,7 @@ function allNewsContent(input: ListContentInput): ListContent {
       .slice(0, revealedRows)
       .map((item, index) => rowData(input, item, index, inserted[index] === true)),
     loaderShown: !feed.noMoreNews && revealedRows >= shown.length,
+    complete: feed.noMoreNews && revealedRows >= shown.length,
     hiddenMuted,
   };
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import { CryptoNewItem } from '../../components/crypto_new_item/crypto_new_item';
 import { RowErrorBoundary } from '../../components/error_boundaries';
@@ -8,6 +8,7 @@ interface NewsRowProps {
   readonly item: CryptoNew;
   readonly sourceType: number;
   readonly onOpenDetails: (item: CryptoNew) => void;
+  /** The effect the row comes in with; later values are not taken. */
   readonly animation: string | undefined;
   readonly belowFirstScreen: boolean;
 }
@@ -24,8 +25,11 @@ export const NewsRow = memo(function NewsRow({
   animation,
   belowFirstScreen,
 }: NewsRowProps) {
+  // The effect it was first drawn with: drawn again mid-way (another row came, the list moved), it
+  // must not lose it and jump.
+  const shownWith = useRef(animation).current;
   return (
-    <Box sx={animation ? { animation } : undefined}>
+    <Box sx={shownWith ? { animation: shownWith } : undefined}>
       <RowErrorBoundary>
         <CryptoNewItem
           item={item}

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { useRevealedRows } from './use_revealed_rows';
 
 /** Renders the hook and keeps every count it handed back, in order. */
-function revealed(initial: { key: number; total: number }, first: number) {
+function revealed(initial: { key: number; total: number }, first: number, enough = 1000) {
   const seen: number[] = [];
   const hook = renderHook(
     ({ key, total }) => {
-      const count = useRevealedRows(key, total, first);
+      const count = useRevealedRows(key, total, first, enough);
       seen.push(count);
       return count;
     },
@@ -39,6 +39,15 @@ describe('useRevealedRows', () => {
     rerender({ key: 1, total: 9 });
     expect(seen[before]).toBe(3);
     await waitFor(() => expect(result.current).toBe(9));
+  });
+
+  it('hands over all rows at once from the screenful on, also when the list grows', async () => {
+    const { result, rerender, seen } = revealed({ key: 0, total: 40 }, 3, 7);
+    await waitFor(() => expect(result.current).toBe(40));
+    // 3, then 5; at the screenful (7) the whole list.
+    expect([...new Set(seen)]).toEqual([3, 5, 40]);
+    rerender({ key: 0, total: 70 });
+    expect(result.current).toBe(70);
   });
 
   it('follows a list that grew after all its rows were drawn', async () => {

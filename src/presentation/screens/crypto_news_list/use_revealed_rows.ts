@@ -4,17 +4,18 @@ import { startTransition, useEffect, useState } from 'react';
 const revealStep = 2;
 
 /**
- * How many of a list's `total` rows to draw: `first` at once, then the rest a few at a time in
- * later tasks, so the first screenful is painted without waiting for the rows below it.
- * Starts over when `key` changes.
+ * How many of a list's `total` rows to hand to the list: `first` at once, then a few at a time in
+ * later tasks, so the first rows are painted without waiting for the rest of the screen; from
+ * `enough` on (a screenful and a little more) all of them, as the list draws only those near the
+ * window. Starts over when `key` changes.
  */
-export function useRevealedRows(key: number, total: number, first: number): number {
+export function useRevealedRows(key: number, total: number, first: number, enough: number): number {
   const [revealed, setRevealed] = useState({ key, count: first });
   const count = revealed.key === key ? revealed.count : first;
   useEffect(() => {
-    if (count >= total) return;
+    if (count >= total || count >= enough) return;
     const timer = setTimeout(() => startTransition(() => setRevealed({ key, count: count + revealStep })));
     return () => clearTimeout(timer);
-  }, [key, count, total]);
-  return Math.min(total, count);
+  }, [key, count, total, enough]);
+  return count >= enough ? total : Math.min(total, count);
 }

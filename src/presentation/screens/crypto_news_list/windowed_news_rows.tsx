@@ -1,0 +1,158 @@
+import { defaultRangeExtractor, type Range, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NewsRowData } from './news_list_content';
+
+/** Rows drawn beyond each edge of the window: enough that a fling or a Tab press finds rows drawn. */
+const overscanRows = 6;
+/** A focused row stays drawn while it is this close to the drawn ones; further, it goes like the rest. */
+const focusKeptWithin = 40;
+/** A phone's row before any was measured; measured rows soon take over through their average. */
+const firstEstimatePx = 120;
+
+export interface WindowedNewsRowsProps {
+  readonly rows: readonly NewsRowData[];
+  /** Draws a row; `withList` is true for rows drawn in the list's first draw. */
+  readonly row: (data: NewsRowData, withList: boolean) => ReactNode;
+  /** The window's size as the views know it: the first draw covers it without reading the layout. */
+  readonly windowSize: { readonly width: number; readonly height: number };
+  /** How many rows the list holds in all, when known; otherwise the reader is told it goes on. */
+  readonly setSize?: number;
+  readonly label: string;
+  readonly busy?: boolean;
+  readonly testId?: string;
+}
+
+/**
+ * The rows near the window drawn in the page's flow, the others stood for by the space they take
+ * (measured once drawn, else estimated): a feed of a thousand rows costs the page what a screenful
+ * does. The page keeps its own scrolling. Announced as a feed, each row with its place in it.
+ */
+export function WindowedNewsRows({
+  rows,
+  row,
+  windowSize,
+  setSize,
+  label,
+  busy,
+  testId,
+}: WindowedNewsRowsProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const measured = useRef({ total: 0, count: 0, byKey: new Map<string, number>() });
+  const focusedIndex = useRef<number | undefined>(undefined);
+  const firstDraw = useRef(true);
+
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => {
+      const { total, count } = measured.current;
+      return count > 0 ? total / count : firstEstimatePx;
+    },
+    getItemKey: (index) => rows[index]?.item.id ?? index,
+    overscan: overscanRows,
+    scrollMargin,
+    initialRect: windowSize,
+    // Scrolling draws in the next task rather than inside the scroll event.
+    useFlushSync: false,
+    rangeExtractor: (range) => withFocusedRow(range, focusedIndex.current),
+    measureElement: (element, entry) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      keepAverage(measured.current, element.getAttribute('data-key') ?? '', height);
+      return height;
+    },
+  });
+
+  // Where the list starts on the page, read when the rows or the window change, never per scroll:
+  // what lies above it (notices, a line of muted items) can change its place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the rows change.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
+    if (top !== scrollMargin) setScrollMargin(top);
+  }, [rows, windowSize.width, windowSize.height, scrollMargin]);
+
+  useEffect(() => {
+    firstDraw.current = false;
+    const element = list.current;
+    if (!element) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const held = (event.target as Element | null)?.closest('[data-index]');
+      focusedIndex.current = held ? Number(held.getAttribute('data-index')) : undefined;
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!element.contains(event.relatedTarget as Node | null)) focusedIndex.current = undefined;
+    };
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
+    };
+  }, []);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items.at(-1);
+  const spaceBefore = first ? first.start - scrollMargin : 0;
+  const spaceAfter = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - scrollMargin)) : 0;
+  const drawnWithList = firstDraw.current;
+
+  return (
+    <div
+      ref={list}
+      role="feed"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      data-row-count={rows.length}
+      // The list keeps the reader's place itself when rows above change size; the browser doing it
+      // as well would move the page twice.
+      style={{ paddingTop: spaceBefore, paddingBottom: spaceAfter, overflowAnchor: 'none' }}
+    >
+      {items.map((virtual) => {
+        const data = rows[virtual.index];
+        if (!data) return null;
+        return (
+          <article
+            key={virtual.key}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            data-key={data.item.id}
+            aria-posinset={virtual.index + 1}
+            aria-setsize={setSize ?? -1}
+            // Its own formatting context: a card's margin counts in the row's measured height.
+            style={{ display: 'flow-root' }}
+          >
+            {row(data, drawnWithList)}
+          </article>
+        );
+      })}
+    </div>
+  );
+}
+
+function keepAverage(
+  measured: { total: number; count: number; byKey: Map<string, number> },
+  key: string,
+  height: number,
+): void {
+  const before = measured.byKey.get(key);
+  if (before === undefined) measured.count++;
+  measured.total += height - (before ?? 0);
+  measured.byKey.set(key, height);
+}
+
+/** The drawn rows, stretched to a focused row near them so that the focus is not lost with its row. */
+export function withFocusedRow(range: Range, focused: number | undefined): number[] {
+  const indexes = defaultRangeExtractor(range);
+  if (focused === undefined || focused >= range.count) return indexes;
+  const start = indexes[0] ?? 0;
+  const end = indexes.at(-1) ?? -1;
+  if (focused >= start && focused <= end) return indexes;
+  if (focused < start && start - focused <= focusKeptWithin)
+    return [...Array.from({ length: start - focused }, (_, i) => focused + i), ...indexes];
+  if (focused > end && focused - end <= focusKeptWithin)
+    return [...indexes, ...Array.from({ length: focused - end }, (_, i) => end + 1 + i)];
+  return indexes;
+}
