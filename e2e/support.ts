@@ -13,14 +13,19 @@ export async function newsRowCount(page: Page): Promise<number> {
   return Number(await page.getByTestId('all-news').getByRole('feed').getAttribute('data-row-count'));
 }
 
-/** Scrolls down the feed as a reader would until the row at `index` is drawn, and brings it into view. */
+/** Scrolls the feed as a reader would until the row at `index` is drawn, and brings it into view. */
 export async function scrollToNewsRow(page: Page, index: number): Promise<Locator> {
   const row = newsRowAt(page, index);
   await expect
     .poll(
       async () => {
         if ((await row.count()) > 0) return true;
-        await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+        // Half a window at a time, towards the row: up when the drawn rows are past it.
+        await page.evaluate((place) => {
+          const drawn = document.querySelector('[data-testid="all-news"] article');
+          const up = Number(drawn?.getAttribute('aria-posinset')) > place;
+          window.scrollBy(0, ((up ? -1 : 1) * window.innerHeight) / 2);
+        }, index + 1);
         return false;
       },
       { timeout: 20_000 },

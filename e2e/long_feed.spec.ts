@@ -1,0 +1,76 @@
+import { expect, type Page, test } from '@playwright/test';
+import { newsRowAt, newsRowCount, newsRows, scrollToNewsRow, startAsNewUser } from './support';
+
+test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
+
+/** Pages the feed by bringing its end into view until it holds `wanted` rows. */
+async function loadAtLeast(page: Page, wanted: number): Promise<number> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return newsRowCount(page);
+      },
+      { timeout: 60_000 },
+    )
+    .toBeGreaterThanOrEqual(wanted);
+  return newsRowCount(page);
+}
+
+const topOf = (page: Page, index: number) =>
+  newsRowAt(page, index).evaluate((row) => row.getBoundingClientRect().top + window.scrollY);
+
+test('a long feed draws only the rows near the window, and they stand where they stood', async ({
+  page,
+}, testInfo) => {
+  await startAsNewUser(page);
+  await expect.poll(() => newsRowCount(page)).toBeGreaterThan(15);
+  const firstTop = await topOf(page, 0);
+  const thirdTop = await topOf(page, 2);
+
+  const loaded = await loadAtLeast(page, 60);
+  expect(await newsRows(page).count()).toBeLessThan(30);
+
+  // Halfway down, the row drawn there and its neighbours in order, with nothing missing between.
+  const middle = await scrollToNewsRow(page, 45);
+  await expect(middle).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('long-feed-middle.png') });
+  const places = await page
+    .getByTestId('all-news')
+    .locator('article')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-posinset'))));
+  expect(places).toEqual(Array.from({ length: places.length }, (_, i) => (places[0] ?? 0) + i));
+  expect(places).toContain(46);
+
+  // Back at the top every row is where it was first drawn: the space that stood for them was right.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(newsRowAt(page, 0)).toBeInViewport();
+  expect([await topOf(page, 0), await topOf(page, 2)]).toEqual([firstTop, thirdTop]);
+  expect(await newsRowCount(page)).toBe(loaded);
+});
+
+test('a focused row stays drawn while the reader scrolls a little away, and Tab goes on to the next', async ({
+  page,
+}) => {
+  await startAsNewUser(page);
+  await loadAtLeast(page, 40);
+  const held = await scrollToNewsRow(page, 20);
+  await held.getByTestId('news-title').getByRole('button').focus();
+  const heldId = await held.getAttribute('data-testid');
+
+  // Ten rows' worth further down, the focused row is out of sight but still there, still focused.
+  await scrollToNewsRow(page, 30);
+  await expect(held).not.toBeInViewport();
+  expect(
+    await page.evaluate(() =>
+      document.activeElement?.closest('[data-testid^="news-row-"]')?.getAttribute('data-testid'),
+    ),
+  ).toBe(heldId);
+
+  // Tabbing on leaves the row for the one after it, drawn though it was out of sight.
+  const focusedPlace = () =>
+    page.evaluate(() => Number(document.activeElement?.closest('article')?.getAttribute('aria-posinset')));
+  for (let presses = 0; presses < 6 && (await focusedPlace()) === 21; presses++)
+    await page.keyboard.press('Tab');
+  expect(await focusedPlace()).toBe(22);
+});
