@@ -87,28 +87,44 @@ async function firstStart(page) {
 
 /**
  * Pages the feed as a reader does, by bringing the end of the list into view, until `wanted` rows are
- * drawn. A page is in once it is drawn to its end, which is when the loader row shows again below it;
- * by then its rows have pushed the end out of view, so the next scroll brings it into view anew.
+ * loaded. A page is in once the list holds it and the loader row shows again below it; by then its
+ * rows have pushed the end out of view, so the next scroll brings it into view anew. Rows drawn at the
+ * end for the first time may measure other than the space kept for them, and the list keeps the
+ * reader's place by moving the page a little, so a scroll that fell short is made again.
  */
 async function loadRows(page, wanted) {
   let count = await rowCount(page);
   while (count < wanted) {
-    await page.evaluate(() => window.scrollTo(0, document.scrollingElement.scrollHeight));
-    const paged = await page
-      .waitForFunction(
-        (before) =>
-          Number(
-            document.querySelector('[data-testid="all-news"] [role="feed"]')?.getAttribute('data-row-count'),
-          ) > before && document.querySelector('[data-testid="news-loader-row"]') !== null,
-        count,
-        { timeout: 30_000, polling: 'raf' },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    let paged = false;
+    for (let attempt = 0; attempt < 15 && !paged; attempt++) {
+      await page.evaluate(() => window.scrollTo(0, document.scrollingElement.scrollHeight));
+      paged = await page
+        .waitForFunction(
+          (before) => {
+            const feed = document.querySelector('[data-testid="all-news"] [role="feed"]');
+            return (
+              Number(feed?.getAttribute('data-row-count')) > before &&
+              document.querySelector('[data-testid="news-loader-row"]') !== null
+            );
+          },
+          count,
+          { timeout: 2_000, polling: 'raf' },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    }
     count = await rowCount(page);
-    if (!paged) throw new Error(`the feed stopped paging at ${count} rows`);
+    if (!paged) {
+      const where = await page.evaluate(() => ({
+        scrollY,
+        scrollHeight: document.scrollingElement.scrollHeight,
+        endTop: document.querySelector('[data-testid="news-page-end"]')?.getBoundingClientRect().top,
+        loader: document.querySelector('[data-testid="news-loader-row"]') !== null,
+      }));
+      throw new Error(`the feed stopped paging at ${count} rows: ${JSON.stringify(where)}`);
+    }
   }
   return count;
 }
@@ -123,7 +139,7 @@ function watchLongTasks() {
 }
 
 /**
- * One pass from the top to the end of the loaded list at `speed` px/s, ending a pixel before the
+ * One pass from the top to the end of the loaded list at `speed` px/s, ending a window before the
  * marker after the last row comes into view, so that no page is loaded mid-pass. Keeps every frame's
  * interval and, four times a second, what lies across the middle of the viewport as the frame before
  * painted it: a drawn row, the margin between two, or nothing (a list that did not draw its rows in
@@ -135,7 +151,19 @@ function scrollPass({ speed, selector }) {
   const scroller = document.scrollingElement;
   if (!end || !scroller) throw new Error('no feed to scroll');
   const from = scrollY;
-  const target = Math.floor(end.getBoundingClientRect().top + from - innerHeight - 1);
+  // Two windows short of the marker. Rows first drawn in the pass may measure other than the space
+  // kept for them and bring the marker up: the end is looked for again when the pass gets there, and
+  // the pass ends early when the marker comes within a window of the viewport.
+  const endTarget = () => Math.floor(end.getBoundingClientRect().top + scrollY - 2 * innerHeight);
+  let target = endTarget();
+  let nearEnd = false;
+  const nearEndWatch = new IntersectionObserver(
+    (entries) => {
+      if (entries.at(-1)?.isIntersecting) nearEnd = true;
+    },
+    { rootMargin: '0px 0px 100% 0px' },
+  );
+  nearEndWatch.observe(end);
   // Closer than this to a row, the middle is in the margin between two rows.
   const marginPx = 24;
   const sample = (tally) => {
@@ -170,6 +198,7 @@ function scrollPass({ speed, selector }) {
       }
       // The frame that drew the end of the pass ends it.
       if (reached) {
+        nearEndWatch.disconnect();
         done({
           from,
           to: scrollY,
@@ -184,8 +213,18 @@ function scrollPass({ speed, selector }) {
         });
         return;
       }
-      const distance = Math.min(target - from, (speed * (time - started)) / 1000);
-      reached = distance === target - from;
+      if (nearEnd) {
+        reached = true;
+        target = scrollY;
+        requestAnimationFrame(tick);
+        return;
+      }
+      let distance = Math.min(target - from, (speed * (time - started)) / 1000);
+      if (distance === target - from) {
+        target = endTarget();
+        distance = Math.min(target - from, distance);
+        reached = distance === target - from;
+      }
       scroller.scrollTop = from + distance;
       requestAnimationFrame(tick);
     };
@@ -209,7 +248,9 @@ async function backToTop(page) {
 
 /** Whether a pass covered the whole list with the list on screen; a pass that did not measured something else. */
 function checkPass(name, pass) {
-  if (pass.from !== 0 || Math.abs(pass.to - pass.target) > 1)
+  // The list may move the page in the last frames, keeping the reader's place as the rows above
+  // measure other than the space kept for them; a pass that ended short of its end counts as none.
+  if (pass.from !== 0 || pass.to < pass.target - 400)
     throw new Error(
       `the ${name} pass scrolled from ${pass.from} to ${pass.to}, not from 0 to ${pass.target}`,
     );

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sourceProfiles } from '../local_cloud/demo/sources';
-import { newsRows, passWelcome, setUserFields, startAsNewUser } from './support';
+import { newsRows, passWelcome, scrollToNewsRow, setUserFields, startAsNewUser } from './support';
 
 const keywordsCard = (page: Page) => page.getByTestId('tab-4-view').getByTestId('keywords-card');
 const keywordRows = (page: Page) => page.getByTestId('keywords-list').getByRole('listitem');
@@ -260,9 +260,9 @@ test('the sources tab comes back where it was left on the page', async ({ page }
   await page.evaluate(() => window.scrollTo(0, 300));
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
   await page.getByRole('button', { name: 'All news', exact: true }).click();
-  await expect(newsRows(page).nth(12)).toBeVisible({ timeout: 20_000 });
+  await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
   // Read further down the feed meanwhile.
-  await newsRows(page).nth(12).scrollIntoViewIfNeeded();
+  await scrollToNewsRow(page, 12);
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
   await page.getByRole('button', { name: 'Sources', exact: true }).click();
   await expect(page.getByTestId('tab-3-view')).toBeVisible();

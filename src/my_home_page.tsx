@@ -48,7 +48,6 @@ import { urlLauncherToken } from './platform/url_launcher';
 import { AppStatusNotices } from './presentation/components/app_status_notices';
 import { ScreenErrorBoundary } from './presentation/components/error_boundaries';
 import { HomePriceStrip } from './presentation/components/price_strip';
-import { SideMenu } from './presentation/components/side_menu';
 import { useWelcomeShown } from './presentation/components/use_welcome_shown';
 import { KeywordHitNotice } from './presentation/home/keyword_hit_notice';
 import { usePageControllers } from './presentation/home/page_controllers';
@@ -69,6 +68,10 @@ import { useUiContext } from './presentation/use_ui_context';
 // Loaded when an item is first opened: the article view is not needed for the first paint.
 const HomeDrawer = lazy(() =>
   import('./presentation/components/home_drawer').then((module) => ({ default: module.HomeDrawer })),
+);
+// The menu beside the page on a wide screen: drawn a moment after the page, in the room kept for it.
+const SideMenu = lazy(() =>
+  import('./presentation/components/side_menu').then((module) => ({ default: module.SideMenu })),
 );
 // Only a first start shows the welcome slides.
 const WelcomeCarousel = lazy(() =>
@@ -222,7 +225,9 @@ export function MyHomePage() {
                 borderColor: 'divider',
               }}
             >
-              <SideMenu onError={setErrorNotice} />
+              <Suspense fallback={null}>
+                <SideMenu onError={setErrorNotice} />
+              </Suspense>
             </Box>
           )}
           <Box

@@ -1,3 +1,4 @@
+import { defaultRangeExtractor } from '@tanstack/virtual-core';
 import { describe, expect, it } from 'vitest';
 import { withFocusedRow } from './windowed_news_rows';
 
@@ -12,6 +13,6 @@ describe('withFocusedRow', () => {
     ['a focused row far below, let go', 90, [8, 9, 10, 11, 12, 13, 14, 15, 16]],
     ['a focused row past the end of a shorter list', 100, [8, 9, 10, 11, 12, 13, 14, 15, 16]],
   ])('with %s draws one unbroken run of rows', (_name, focused, drawn) => {
-    expect(withFocusedRow(range, focused)).toEqual(drawn);
+    expect(withFocusedRow(range, focused, defaultRangeExtractor)).toEqual(drawn);
   });
 });

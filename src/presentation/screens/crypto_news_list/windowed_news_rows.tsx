@@ -1,6 +1,7 @@
-import { defaultRangeExtractor, type Range, useWindowVirtualizer } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/virtual-core';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NewsRowData } from './news_list_content';
+import { useWindowRows } from './use_window_rows';
 
 /** Rows drawn beyond each edge of the window: enough that a fling or a Tab press finds rows drawn. */
 const overscanRows = 6;
@@ -8,6 +9,8 @@ const overscanRows = 6;
 const focusKeptWithin = 40;
 /** A phone's row before any was measured; measured rows soon take over through their average. */
 const firstEstimatePx = 120;
+/** Drawn in full until the windowing is loaded: the first screen and a little more. */
+const rowsBeforeLoaded = 16;
 
 export interface WindowedNewsRowsProps {
   readonly rows: readonly NewsRowData[];
@@ -42,24 +45,24 @@ export function WindowedNewsRows({
   const focusedIndex = useRef<number | undefined>(undefined);
   const firstDraw = useRef(true);
 
-  const virtualizer = useWindowVirtualizer({
+  const windowRows = useWindowRows({
     count: rows.length,
+    keyOf: (index) => rows[index]?.item.id ?? String(index),
     estimateSize: () => {
       const { total, count } = measured.current;
       return count > 0 ? total / count : firstEstimatePx;
     },
-    getItemKey: (index) => rows[index]?.item.id ?? index,
     overscan: overscanRows,
     scrollMargin,
-    initialRect: windowSize,
-    // Scrolling draws in the next task rather than inside the scroll event.
-    useFlushSync: false,
-    rangeExtractor: (range) => withFocusedRow(range, focusedIndex.current),
-    measureElement: (element, entry) => {
+    windowSize,
+    rangeExtractor: (range, defaultExtractor) =>
+      withFocusedRow(range, focusedIndex.current, defaultExtractor),
+    measuredHeight: (element, entry) => {
       const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
       keepAverage(measured.current, element.getAttribute('data-key') ?? '', height);
       return height;
     },
+    rowsBeforeLoaded,
   });
 
   // Where the list starts on the page, read when the rows or the window change, never per scroll:
@@ -91,11 +94,11 @@ export function WindowedNewsRows({
     };
   }, []);
 
-  const items = virtualizer.getVirtualItems();
+  const { items, totalSize, windowed } = windowRows;
   const first = items[0];
   const last = items.at(-1);
-  const spaceBefore = first ? first.start - scrollMargin : 0;
-  const spaceAfter = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - scrollMargin)) : 0;
+  const spaceBefore = windowed && first ? first.start - scrollMargin : 0;
+  const spaceAfter = windowed && last ? Math.max(0, totalSize - (last.end - scrollMargin)) : 0;
   const drawnWithList = firstDraw.current;
 
   return (
@@ -116,7 +119,7 @@ export function WindowedNewsRows({
         return (
           <article
             key={virtual.key}
-            ref={virtualizer.measureElement}
+            ref={windowRows.measure}
             data-index={virtual.index}
             data-key={data.item.id}
             aria-posinset={virtual.index + 1}
@@ -144,8 +147,12 @@ function keepAverage(
 }
 
 /** The drawn rows, stretched to a focused row near them so that the focus is not lost with its row. */
-export function withFocusedRow(range: Range, focused: number | undefined): number[] {
-  const indexes = defaultRangeExtractor(range);
+export function withFocusedRow(
+  range: Range,
+  focused: number | undefined,
+  defaultExtractor: (range: Range) => number[],
+): number[] {
+  const indexes = defaultExtractor(range);
   if (focused === undefined || focused >= range.count) return indexes;
   const start = indexes[0] ?? 0;
   const end = indexes.at(-1) ?? -1;

@@ -1,0 +1,158 @@
+import type { Range, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+type VirtualCore = typeof import('@tanstack/virtual-core');
+
+// Not in the first download: asked for as soon as the app's code runs, it is there long before a
+// page of news, and until then the list draws its first rows in full.
+let virtualCore: VirtualCore | undefined;
+const virtualCoreLoaded: Promise<VirtualCore | undefined> =
+  typeof window === 'undefined'
+    ? Promise.resolve(undefined)
+    : import('@tanstack/virtual-core').then(
+        (module) => {
+          virtualCore = module;
+          return module;
+        },
+        () => undefined,
+      );
+
+export interface WindowRowsOptions {
+  readonly count: number;
+  readonly keyOf: (index: number) => string;
+  readonly estimateSize: () => number;
+  readonly overscan: number;
+  /** Where the list starts on the page. */
+  readonly scrollMargin: number;
+  readonly windowSize: { readonly width: number; readonly height: number };
+  /** The indexes to draw for the range in view; they must run without a break. */
+  readonly rangeExtractor: (range: Range, defaultExtractor: (range: Range) => number[]) => number[];
+  readonly measuredHeight: (element: Element, entry: ResizeObserverEntry | undefined) => number;
+  /** Drawn while the windowing is not loaded yet: the list's first rows, in full. */
+  readonly rowsBeforeLoaded: number;
+}
+
+export interface WindowRows {
+  /** The rows to draw, each with where it starts on the page and where it ends. */
+  readonly items: readonly Pick<VirtualItem, 'index' | 'key' | 'start' | 'end'>[];
+  /** The whole list's height, drawn rows and the space standing for the others. */
+  readonly totalSize: number;
+  /** The ref of each drawn row's element, which must carry `data-index`. */
+  readonly measure: (element: Element | null) => void;
+  /** Whether the rows are windowed yet; before, `items` are the first rows, with no space kept for the rest. */
+  readonly windowed: boolean;
+}
+
+/**
+ * The rows of a list scrolled with the page that are near the window, from TanStack's virtualizer
+ * (measured sizes, the page's own scrolling, the reader's place kept when rows above change size).
+ * The rows drawn before it is loaded keep their elements when it takes over.
+ */
+export function useWindowRows(options: WindowRowsOptions): WindowRows {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const latest = useRef(options);
+  latest.current = options;
+  const drawn = useRef('');
+  const adapter = { latest, drawn, redraw };
+  const [virtualizer, setVirtualizer] = useState<Virtualizer<Window, Element> | undefined>(() =>
+    virtualCore ? createVirtualizer(virtualCore, adapter) : undefined,
+  );
+  const held = useRef(virtualizer);
+  held.current = virtualizer;
+  // The rows drawn before the virtualizer came, measured when it comes so that none is drawn anew.
+  const drawnBefore = useRef(new Set<Element>());
+  const measure = useRef((element: Element | null) => {
+    if (!element) return;
+    if (held.current) held.current.measureElement(element);
+    else drawnBefore.current.add(element);
+  }).current;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the adapter's parts are refs and a dispatch.
+  useEffect(() => {
+    if (virtualizer) return;
+    let current = true;
+    void virtualCoreLoaded.then((core) => {
+      if (current && core) setVirtualizer(createVirtualizer(core, adapter));
+    });
+    return () => {
+      current = false;
+    };
+  }, [virtualizer]);
+
+  if (virtualizer && virtualCore) virtualizer.setOptions(resolvedOptions(virtualCore, adapter));
+  useLayoutEffect(() => virtualizer?._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer?._willUpdate();
+  });
+  useLayoutEffect(() => {
+    if (!virtualizer) return;
+    for (const element of drawnBefore.current) if (element.isConnected) virtualizer.measureElement(element);
+    drawnBefore.current.clear();
+  }, [virtualizer]);
+
+  if (!virtualizer) {
+    const shown = Math.min(options.count, options.rowsBeforeLoaded);
+    return {
+      items: Array.from({ length: shown }, (_, index) => ({
+        index,
+        key: options.keyOf(index),
+        start: 0,
+        end: 0,
+      })),
+      totalSize: 0,
+      measure,
+      windowed: false,
+    };
+  }
+  const items = virtualizer.getVirtualItems();
+  const totalSize = virtualizer.getTotalSize();
+  drawn.current = drawingOf(items, totalSize);
+  return { items, totalSize, measure, windowed: true };
+}
+
+/**
+ * What a draw of the rows depends on: which rows, the space before the first and the whole height.
+ * The rows flow on the page, so the places of the others are not drawn.
+ */
+function drawingOf(items: readonly VirtualItem[], totalSize: number): string {
+  const first = items[0];
+  return first ? `${first.index} ${items.length} ${first.start} ${totalSize}` : `none ${totalSize}`;
+}
+
+/** What the virtualizer's options are made of: the latest options, what was drawn last, the redraw. */
+interface Adapter {
+  readonly latest: { readonly current: WindowRowsOptions };
+  readonly drawn: { readonly current: string };
+  readonly redraw: () => void;
+}
+
+function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Window, Element> {
+  return new core.Virtualizer(resolvedOptions(core, adapter));
+}
+
+function resolvedOptions(
+  core: VirtualCore,
+  { latest, drawn, redraw }: Adapter,
+): VirtualizerOptions<Window, Element> {
+  const options = latest.current;
+  return {
+    count: options.count,
+    getItemKey: options.keyOf,
+    estimateSize: options.estimateSize,
+    overscan: options.overscan,
+    scrollMargin: options.scrollMargin,
+    initialRect: options.windowSize,
+    rangeExtractor: (range) => options.rangeExtractor(range, core.defaultRangeExtractor),
+    measureElement: (element, entry) => options.measuredHeight(element, entry),
+    getScrollElement: () => window,
+    observeElementRect: core.observeWindowRect,
+    observeElementOffset: core.observeWindowOffset,
+    scrollToFn: core.windowScroll,
+    initialOffset: () => window.scrollY,
+    // Drawn again only when other rows or other places are to be drawn, not at every scroll event,
+    // and in a task of its own rather than inside the event.
+    onChange: (instance) => {
+      if (drawingOf(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current) redraw();
+    },
+  };
+}
