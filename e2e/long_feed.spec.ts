@@ -26,9 +26,10 @@ test('a long feed draws only the rows near the window, and they stand where they
   await startAsNewUser(page);
   await expect.poll(() => newsRowCount(page)).toBeGreaterThan(15);
   const firstTop = await topOf(page, 0);
+  const firstId = await newsRowAt(page, 0).getAttribute('data-testid');
   const thirdTop = await topOf(page, 2);
 
-  const loaded = await loadAtLeast(page, 60);
+  await loadAtLeast(page, 60);
   expect(await newsRows(page).count()).toBeLessThan(30);
 
   // Halfway down, the row drawn there and its neighbours in order, with nothing missing between.
@@ -46,7 +47,7 @@ test('a long feed draws only the rows near the window, and they stand where they
   await page.evaluate(() => window.scrollTo(0, 0));
   await expect(newsRowAt(page, 0)).toBeInViewport();
   expect([await topOf(page, 0), await topOf(page, 2)]).toEqual([firstTop, thirdTop]);
-  expect(await newsRowCount(page)).toBe(loaded);
+  await expect(newsRowAt(page, 0)).toHaveAttribute('data-testid', firstId ?? '');
 });
 
 test('a focused row stays drawn while the reader scrolls a little away, and Tab goes on to the next', async ({

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import { keyframes, type Theme, useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   type KeyboardEvent,
@@ -71,10 +71,6 @@ const titleLight = '#546E7A';
 const quietLight = '#767676';
 const quietDark = '#90A4AE';
 
-// The row's appearance: a CSS animation rather than a transition component, which would force a
-// layout for every row of a freshly loaded page.
-const rowAppears = keyframes`from { opacity: 0; }`;
-
 /**
  * The rows' fixed styles, given once for all rows by the list that shows them: a page of rows
  * then costs no style work per row. What differs from row to row (sizes, colours, marks) is set
@@ -86,7 +82,6 @@ function newsRowStyles(theme: Theme) {
       position: 'relative',
       // A row dragged aside must not widen the page: a phone would zoom out or scroll sideways.
       overflowX: 'clip',
-      animation: `${rowAppears} 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
     },
     '.quillane-news-swipe': {
       position: 'relative',

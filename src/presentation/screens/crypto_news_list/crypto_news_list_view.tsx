@@ -43,7 +43,10 @@ const contentSx = { animation: `${contentAppears} 1000ms cubic-bezier(0.4, 0, 0.
 const rowInserted = keyframes`from { opacity: 0; transform: translateY(12px); }`;
 const rowSlidIn = keyframes`from { transform: translateX(100vw); }`;
 const insertedAnimation = `${rowInserted} 300ms ease-out`;
-const slidInAnimation = `${rowSlidIn} 300ms ease-out`;
+// The rows drawn with a list fade in; those the reader scrolls to later are simply there. A CSS
+// animation rather than a transition component, which would force a layout for every row.
+const appearAnimation = `${contentAppears} 300ms cubic-bezier(0.4, 0, 0.2, 1)`;
+const slidInAnimation = `${rowSlidIn} 300ms ease-out, ${appearAnimation}`;
 
 export interface ListLayout {
   readonly maxWidth: number;
@@ -228,7 +231,9 @@ function AllNewsList({
         setSize={content.complete ? content.rows.length : undefined}
         busy={content.loaderShown}
         windowSize={windowSize}
-        row={(data) => row(data, data.inserted ? insertedAnimation : undefined)}
+        row={(data, withList) =>
+          row(data, data.inserted ? insertedAnimation : withList ? appearAnimation : undefined)
+        }
       />
       {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
       {content.loaderShown && (

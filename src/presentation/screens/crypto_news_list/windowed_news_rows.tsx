@@ -14,7 +14,7 @@ const rowsBeforeLoaded = 16;
 
 export interface WindowedNewsRowsProps {
   readonly rows: readonly NewsRowData[];
-  /** Draws a row; `withList` is true for rows drawn in the list's first draw. */
+  /** Draws a row; `withList` is true for rows drawn with the list, before the reader scrolled it. */
   readonly row: (data: NewsRowData, withList: boolean) => ReactNode;
   /** The window's size as the views know it: the first draw covers it without reading the layout. */
   readonly windowSize: { readonly width: number; readonly height: number };
@@ -43,7 +43,7 @@ export function WindowedNewsRows({
   const [scrollMargin, setScrollMargin] = useState(0);
   const measured = useRef({ total: 0, count: 0, byKey: new Map<string, number>() });
   const focusedIndex = useRef<number | undefined>(undefined);
-  const firstDraw = useRef(true);
+  const notScrolledYet = useRef(true);
 
   const windowRows = useWindowRows({
     count: rows.length,
@@ -76,7 +76,15 @@ export function WindowedNewsRows({
   }, [rows, windowSize.width, windowSize.height, scrollMargin]);
 
   useEffect(() => {
-    firstDraw.current = false;
+    const scrolled = () => {
+      notScrolledYet.current = false;
+      window.removeEventListener('scroll', scrolled);
+    };
+    window.addEventListener('scroll', scrolled, { passive: true });
+    return () => window.removeEventListener('scroll', scrolled);
+  }, []);
+
+  useEffect(() => {
     const element = list.current;
     if (!element) return;
     const onFocusIn = (event: FocusEvent) => {
@@ -99,7 +107,7 @@ export function WindowedNewsRows({
   const last = items.at(-1);
   const spaceBefore = windowed && first ? first.start - scrollMargin : 0;
   const spaceAfter = windowed && last ? Math.max(0, totalSize - (last.end - scrollMargin)) : 0;
-  const drawnWithList = firstDraw.current;
+  const drawnWithList = notScrolledYet.current;
 
   return (
     <div
