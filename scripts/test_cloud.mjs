@@ -1,10 +1,11 @@
 // The local cloud for the browser tests: a fresh data directory, a fixed seed, no publisher.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { root } from './lib/ensure.mjs';
 
-const dataDir = join(root, process.env.E2E_OUTPUT_DIR ?? 'test-results', 'local-cloud');
+// An absolute E2E_OUTPUT_DIR stays where it is named, as Playwright's own results do.
+const dataDir = resolve(root, process.env.E2E_OUTPUT_DIR ?? 'test-results', 'local-cloud');
 rmSync(dataDir, { recursive: true, force: true });
 const cloud = spawn(process.execPath, ['--import', 'tsx', join(root, 'local_cloud/main.ts')], {
   cwd: root,

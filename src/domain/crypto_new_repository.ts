@@ -19,6 +19,10 @@ export interface CryptoNewRepository {
   ): Subscription;
   /** The same newest page, asked of the server once. */
   fetchNewestNews(sources: readonly string[]): Promise<Result<Failure, CryptoNew[]>>;
+  /** The sources as the device's copy holds them, without asking the server: empty when it holds none. */
+  fetchNewsSourcesFromDevice(): Promise<Result<Failure, NewSource[]>>;
+  /** The first page of these sources as the device's copy holds it, without asking the server. */
+  fetchNewsFromDevice(sources: readonly string[]): Promise<Result<Failure, CryptoNew[]>>;
 }
 
 export const cryptoNewRepositoryToken = new ServiceToken<CryptoNewRepository>('CryptoNewRepository');

@@ -27,6 +27,7 @@ import { Notifications } from '../../domain/notifications/notifications';
 import { pricesRepositoryToken } from '../../domain/prices_repository';
 import { searchRepositoryToken } from '../../domain/search_repository';
 import { sourceActivityRepositoryToken } from '../../domain/source_activity_repository';
+import { FeedStartSignal, feedStartToken } from '../../domain/start/feed_start';
 import { userRepositoryToken } from '../../domain/user_repository';
 import { appCloserToken } from '../../platform/app_closer';
 import { appUpdatesToken } from '../../platform/app_updates';
@@ -48,6 +49,7 @@ import { urlLauncherToken } from '../../platform/url_launcher';
 import { Analytics, AnalyticsRouteObserver, analyticsServiceToken } from '../analytics';
 import { FLog } from '../f_log';
 import { LogPrinter } from '../log_printer';
+import { NewsUtils } from '../news_utils';
 import { PreferencesStore } from '../preferences_store';
 import { remoteConfigClientToken } from '../remote_config_manager';
 import { getSettings } from '../settings';
@@ -76,13 +78,25 @@ export async function init(
     () => new CryptoNewBloc(locator.get(cryptoNewRepositoryToken), locator.get(PreferencesStore)),
   );
   locator.registerFactory(NewItemsBloc, () => new NewItemsBloc(locator.get(cryptoNewRepositoryToken)));
+  // The feed's first page goes first: what waits for it hears from the news repository.
+  locator.registerLazySingleton(feedStartToken, () => new FeedStartSignal());
   locator.registerFactory(
     PricesBloc,
-    () => new PricesBloc(locator.get(pricesRepositoryToken), locator.get(PreferencesStore)),
+    () =>
+      new PricesBloc(
+        locator.get(pricesRepositoryToken),
+        locator.get(PreferencesStore),
+        locator.get(feedStartToken),
+      ),
   );
   locator.registerFactory(
     PricesDashboardBloc,
-    () => new PricesDashboardBloc(locator.get(pricesRepositoryToken), locator.get(PreferencesStore)),
+    () =>
+      new PricesDashboardBloc(
+        locator.get(pricesRepositoryToken),
+        locator.get(PreferencesStore),
+        locator.get(feedStartToken),
+      ),
   );
   locator.registerFactory(
     SourcesScreenBloc,
@@ -107,6 +121,9 @@ export async function init(
   locator.registerSingleton(crashReporterToken, backend.crashReporter);
   locator.registerLazySingleton(remoteConfigClientToken, () => backend.remoteConfig);
   locator.registerLazySingleton(documentStoreToken, backend.createDocumentStore);
+  // A returning user's first screen is drawn from the store's device copy: reading it starts here,
+  // beside the rest of start-up, rather than when the page first asks. A first start opens no store.
+  if (!NewsUtils.isFirstTime(preferences)) locator.get(documentStoreToken);
   locator.registerLazySingleton(newsSearchToken, () =>
     backend.createNewsSearch(locator.get(documentStoreToken)),
   );
@@ -116,7 +133,7 @@ export async function init(
   );
   locator.registerFactory(SearchBloc, () => new SearchBloc(locator.get(searchRepositoryToken)));
 
-  // The monitor is looked up at each trace and the store at first use: start-up opens no store.
+  // The monitor is looked up at each trace.
   const performance = () => locator.get(performanceMonitorToken);
   // One data source object answers to all its names.
   locator.registerLazySingleton(
@@ -141,6 +158,7 @@ export async function init(
         locator.get(cryptoNewDataSourceToken),
         () => locator.get(PreferencesStore),
         performance,
+        () => locator.get(feedStartToken).settle(),
       ),
   );
   locator.registerLazySingleton(

@@ -27,6 +27,8 @@ export interface CryptoNewDataSource {
   ): Subscription;
   /** The same newest items, asked of the server once. */
   fetchNewestNews(sources: readonly string[], maxNews: number): Promise<CryptoNew[]>;
+  /** The first page as the device's copy holds it, batch after batch; nothing is asked of the server. */
+  fetchNewsFromDeviceCopy(sources: readonly string[], maxNews: number): Promise<CryptoNew[]>;
 }
 
 export const cryptoNewDataSourceToken = new ServiceToken<CryptoNewDataSource>('CryptoNewDataSource');

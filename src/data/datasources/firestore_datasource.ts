@@ -204,6 +204,23 @@ export class FirestoreDatasource implements CryptoNewDataSource, UserDataSource,
     }
   }
 
+  async fetchNewsFromDeviceCopy(sources: readonly string[], maxNews: number): Promise<CryptoNew[]> {
+    this._countRequest('fetchNewsFromDeviceCopy', 'cache');
+    try {
+      // The first page's own queries, so the copy holds the page as the server gave it last; the
+      // paging stays where it is.
+      const answers = await Promise.all(
+        NewsUtils.separateSourcesInBatches(sources).map((batch) =>
+          this.store.query(this._newestNewsQuery(batch, maxNews), 'cache'),
+        ),
+      );
+      return answers.flatMap(readableNews);
+    } catch (error) {
+      FLog.e(`fetchNewsFromDeviceCopy failed: ${String(error)}`, error);
+      throw new FirebaseDatabaseException();
+    }
+  }
+
   private _newestNewsQuery(batch: readonly string[], maxNews: number): DocumentQuery {
     return {
       collection: 'n',

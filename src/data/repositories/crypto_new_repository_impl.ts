@@ -19,6 +19,8 @@ export class CryptoNewRepositoryImpl implements CryptoNewRepository {
     private readonly dataSource: CryptoNewDataSource,
     private readonly preferences: () => PreferencesStore,
     private readonly performance: () => PerformanceMonitor,
+    /** Told after each page from the server has arrived or failed. */
+    private readonly onPageSettled: () => void = () => undefined,
   ) {}
 
   async fetchAllCryptoNews(
@@ -35,6 +37,8 @@ export class CryptoNewRepositoryImpl implements CryptoNewRepository {
       if (error instanceof NoNewsException) return failure(new NoNewsFailure(error.message));
       if (error instanceof NoMoreNewsException) return failure(new NoMoreNewsFailure(error.message));
       return failure(new ServerFailure(errorText(error)));
+    } finally {
+      this.onPageSettled();
     }
   }
 
@@ -61,6 +65,22 @@ export class CryptoNewRepositoryImpl implements CryptoNewRepository {
   async fetchNewestNews(sources: readonly string[]): Promise<Result<Failure, CryptoNew[]>> {
     try {
       return success(await this.dataSource.fetchNewestNews(sources, this._pageSize()));
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  async fetchNewsSourcesFromDevice(): Promise<Result<Failure, NewSource[]>> {
+    try {
+      return success(await this.dataSource.fetchNewsSources('cache'));
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  async fetchNewsFromDevice(sources: readonly string[]): Promise<Result<Failure, CryptoNew[]>> {
+    try {
+      return success(await this.dataSource.fetchNewsFromDeviceCopy(sources, this._pageSize()));
     } catch (error) {
       return failure(new ServerFailure(errorText(error)));
     }

@@ -5,6 +5,7 @@ import {
   ServerFailure,
   serverFailureMessage,
 } from '../../core/error/failure';
+import { success } from '../../core/error/result';
 import { MemoryDocumentServer, MemoryDocumentStore } from '../../platform/memory/memory_document_store';
 import { MemoryPerformanceMonitor } from '../../platform/memory/memory_performance_monitor';
 import { preferencesWith } from '../../test/preferences';
@@ -63,6 +64,50 @@ describe('CryptoNewRepositoryImpl', () => {
     });
     const missing = await repository.fetchCryptoNew('nothing');
     expect(missing.ok === false && missing.failure).toBeInstanceOf(ServerFailure);
+  });
+
+  it('tells of each page that settled, arrived or failed, and not of reads of the device copy', async () => {
+    const { server, dataSource } = world();
+    server.write('n', 'only', { s: 'alpha', dt: 1 });
+    const preferences = await preferencesWith();
+    let settled = 0;
+    const repository = new CryptoNewRepositoryImpl(
+      dataSource,
+      () => preferences,
+      () => new MemoryPerformanceMonitor(),
+      () => settled++,
+    );
+    await repository.fetchNewsFromDevice(['alpha']);
+    await repository.fetchNewsSourcesFromDevice();
+    expect(settled).toBe(0);
+    await repository.fetchAllCryptoNews(true, ['alpha']);
+    await repository.fetchAllCryptoNews(true, ['nobody']);
+    expect(settled).toBe(2);
+  });
+
+  it('reads the first page and the sources from the device copy only: what was read before, not what came since', async () => {
+    const { server, dataSource } = world();
+    server.write('s', 's1', { n: 'alpha', ty: 0 });
+    for (let i = 0; i < 4; i++) server.write('n', `a${i}`, { s: 'alpha', dt: 100 - i });
+    server.write('n', 'b0', { s: 'beta', dt: 200 });
+    const preferences = await preferencesWith({ gsMaxNewsLoaded: { double: 3 } });
+    const repository = new CryptoNewRepositoryImpl(
+      dataSource,
+      () => preferences,
+      () => new MemoryPerformanceMonitor(),
+    );
+    const ids = async (sources: string[]) => {
+      const result = await repository.fetchNewsFromDevice(sources);
+      return result.ok ? result.value.map((item) => item.id) : result.failure;
+    };
+    expect([await ids(['alpha']), await repository.fetchNewsSourcesFromDevice()]).toEqual([[], success([])]);
+    await repository.fetchNewsSources();
+    await repository.fetchAllCryptoNews(true, ['alpha', 'beta']);
+    server.write('n', 'a-new', { s: 'alpha', dt: 300 });
+    const sources = await repository.fetchNewsSourcesFromDevice();
+    expect(sources.ok && sources.value.map((source) => source.name)).toEqual(['alpha']);
+    // The page the server gave, three to a batch; its newer item is not seen.
+    expect(await ids(['alpha', 'beta'])).toEqual(['b0', 'a0', 'a1']);
   });
 });
 

@@ -49,6 +49,8 @@ export class MemoryDocumentCacheStorage implements DocumentCacheStorage {
 /** The copy in IndexedDB, so that the app reads its last documents with no network. */
 export class IndexedDbDocumentCacheStorage implements DocumentCacheStorage {
   private database: Promise<IDBPDatabase> | undefined;
+  private readonly unwritten = new Map<string, CachedDocument>();
+  private writing: Promise<void> | undefined;
 
   constructor(
     private readonly name = 'quillane-local-cloud',
@@ -68,13 +70,40 @@ export class IndexedDbDocumentCacheStorage implements DocumentCacheStorage {
 
   async load() {
     const db = await this.open();
-    const documents = (await db.getAll('documents')) as CachedDocument[];
-    const pending = (await db.getAll('pending')) as PendingWrite[];
+    // Both asked for at once: a returning user's first screen waits for this, and each answer of
+    // the database waits for a turn of the page's busy thread.
+    const transaction = db.transaction(['documents', 'pending']);
+    const [documents, pending] = await Promise.all([
+      transaction.objectStore('documents').getAll() as Promise<CachedDocument[]>,
+      transaction.objectStore('pending').getAll() as Promise<PendingWrite[]>,
+    ]);
     return { documents, pending };
   }
 
-  async putDocument(document: CachedDocument): Promise<void> {
-    await (await this.open()).put('documents', document, `${document.collection}/${document.id}`);
+  /**
+   * Documents come by the dozen (a page, a query's answer): they are written together, one
+   * transaction for all that came in the same turn. One transaction each would queue up, and the
+   * copy the next start reads would lag behind what the app last saw, its user document too.
+   */
+  putDocument(document: CachedDocument): Promise<void> {
+    this.unwritten.set(`${document.collection}/${document.id}`, document);
+    this.writing ??= this._writeUnwritten();
+    return this.writing;
+  }
+
+  private async _writeUnwritten(): Promise<void> {
+    // Documents that come while this is written go into the next transaction, which runs after it.
+    const db = await this.open().finally(() => {
+      this.writing = undefined;
+    });
+    const batch = [...this.unwritten];
+    this.unwritten.clear();
+    // A lost write only makes the copy older: the server has the document.
+    const transaction = db.transaction('documents', 'readwrite', { durability: 'relaxed' });
+    await Promise.all([
+      ...batch.map(([key, document]) => transaction.store.put(document, key)),
+      transaction.done,
+    ]);
   }
 
   async putPending(write: PendingWrite): Promise<void> {

@@ -116,8 +116,13 @@ export class LocalCloudConnection {
   async watch(collection: string, id: string): Promise<void> {
     const path = `${collection}/${id}`;
     this.watches.add(path);
+    if (this.streamId) {
+      await this._sendWatch(this.streamId, collection, id);
+      return;
+    }
+    // A stream that opens now asks for every watch itself once it is ready: asking here as well
+    // would have the document sent twice.
     await this.ensureStream();
-    if (this.streamId) await this._sendWatch(this.streamId, collection, id);
   }
 
   async unwatch(collection: string, id: string): Promise<void> {

@@ -3,10 +3,17 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoMoreNewsFailure } from '../../core/error/failure';
 import { success } from '../../core/error/result';
 import { RemoteConfigManager } from '../../core/remote_config_manager';
+import { CryptoNew } from '../../data/entities/crypto_new';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
 import { FetchMoreNewsStarted } from '../../domain/blocs/crypto_new/crypto_new_event';
+import {
+  type CryptoNewState,
+  MoreNewsLoaded,
+  NoMoreCryptoNewsError,
+} from '../../domain/blocs/crypto_new/crypto_new_state';
 import { HomeTab } from '../../domain/blocs/crypto_new/home_tab';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
@@ -138,6 +145,35 @@ describe('usePagingAtPageEnd', () => {
     for (const ratio of [0, 1]) inView(view.getByTestId('page-end'), ratio);
     expect(pagesAsked()).toBe(0);
   });
+
+  const page = (rows: number) =>
+    new MoreNewsLoaded(
+      1,
+      Array.from({ length: rows }, (_, i) => new CryptoNew({ id: `n${i}`, title: `Item ${i}`, date: i })),
+    );
+  it.each([
+    ['rows that leave the end in view', page(3), 1, 2],
+    ['rows that push the end out of view', page(30), 0, 1],
+    ['no new rows', page(0), 1, 1],
+    [
+      'the news that there is no more',
+      new NoMoreCryptoNewsError(1, new NoMoreNewsFailure('no more news')),
+      1,
+      1,
+    ],
+  ])(
+    'after a page the reader asked for brought %s, asks for %i pages in all',
+    async (_name, outcome, after, pages) => {
+      const { feed, user, pagesAsked } = await controllers();
+      const view = render(<PagedList feed={feed} user={user} list={0} />);
+      const end = view.getByTestId('page-end');
+      for (const ratio of [0, 1]) inView(end, ratio);
+      // The feed's own emit: its handlers are not run here.
+      act(() => (feed as unknown as { emit(state: CryptoNewState): void }).emit(outcome));
+      inView(end, after);
+      expect(pagesAsked()).toBe(pages);
+    },
+  );
 
   it('follows a list drawn anew, whose end in view when first seen waits for a scroll', async () => {
     const { feed, user, pagesAsked } = await controllers();

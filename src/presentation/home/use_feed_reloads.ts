@@ -4,6 +4,7 @@ import { AppLoaded, FetchMoreNewsStarted } from '../../domain/blocs/crypto_new/c
 import {
   CryptoNewError,
   Loaded,
+  MoreNewsLoaded,
   NoCryptoNewsError,
   NoMoreCryptoNewsError,
   UnrecoverableError,
@@ -18,6 +19,9 @@ import {
 import type { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { useOnline } from '../components/app_status_notices';
 import { usePullToRefresh } from '../components/use_pull_to_refresh';
+
+/** States that end a load of the feed, other than a page added to it. */
+const loadEnded = [Loaded, CryptoNewError, NoCryptoNewsError, NoMoreCryptoNewsError, UnrecoverableError];
 
 /** The element after the all-news list's last row, set by the list and watched by the paging. */
 let pageEnd: Element | null = null;
@@ -34,19 +38,44 @@ export function markPageEnd(element: Element | null): void {
  * Paging when the end of the all-news list comes into view, told by an observer rather than by
  * reading the layout at each scroll. An end already in view when first seen (a list shorter than
  * the window, or one just drawn anew) does not page by itself: paging follows the reader's scrolling.
+ * A page the reader asked for that leaves the end in view (a short one) is followed by the next: the
+ * reader is still at the end, and would otherwise wait there for good.
  */
 export function usePagingAtPageEnd(feed: CryptoNewBloc, user: UserBloc): void {
   useEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;
     let watched: Element | null = null;
     let inView: boolean | undefined;
+    let askedByReader = false;
+    const askForNextPage = () => {
+      // The device copy's rows have no place in the server's paging: it starts after the server's first page.
+      if (feed.selectedTab !== HomeTab.allNews || !user.userId || feed.showsDeviceCopy) return;
+      askedByReader = true;
+      feed.add(new FetchMoreNewsStarted(user.userId, user));
+    };
     const observer = new IntersectionObserver((entries) => {
       const entry = entries.filter((candidate) => candidate.target === watched).at(-1);
       if (!entry) return;
       const cameIntoView = entry.isIntersecting && inView === false;
       inView = entry.isIntersecting;
-      if (cameIntoView && feed.selectedTab === HomeTab.allNews && user.userId)
-        feed.add(new FetchMoreNewsStarted(user.userId, user));
+      if (cameIntoView) askForNextPage();
+    });
+    // A new observer's first answer is where the end is once the page is drawn with the new rows.
+    const askAgainIfStillAtEnd = () => {
+      const end = watched;
+      if (!end) return;
+      const once = new IntersectionObserver((entries) => {
+        once.disconnect();
+        if (end === watched && entries.at(-1)?.isIntersecting) askForNextPage();
+      });
+      once.observe(end);
+    };
+    const stopFollowing = feed.subscribe((state) => {
+      if (!askedByReader) return;
+      if (state instanceof MoreNewsLoaded) {
+        askedByReader = false;
+        if (state.cryptoNews.length > 0) askAgainIfStillAtEnd();
+      } else if (loadEnded.some((kind) => state instanceof kind)) askedByReader = false;
     });
     const watch = (element: Element | null) => {
       observer.disconnect();
@@ -58,6 +87,7 @@ export function usePagingAtPageEnd(feed: CryptoNewBloc, user: UserBloc): void {
     pageEndWatchers.add(watch);
     return () => {
       pageEndWatchers.delete(watch);
+      stopFollowing();
       observer.disconnect();
     };
   }, [feed, user]);
@@ -127,8 +157,7 @@ export function usePullToRefreshHome(
   const refreshCompleter = () =>
     new Promise<void>((done) => {
       const feedEnded = feed.subscribe((state) => {
-        const ended = [Loaded, NoMoreCryptoNewsError, NoCryptoNewsError, CryptoNewError, UnrecoverableError];
-        if (ended.some((kind) => state instanceof kind)) finish();
+        if (loadEnded.some((kind) => state instanceof kind)) finish();
       });
       const pricesEnded = dashboard.subscribe((state) => {
         if (state instanceof PricesDashboardLoadedFinished || state instanceof PricesDashboardError) finish();

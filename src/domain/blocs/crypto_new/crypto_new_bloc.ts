@@ -8,6 +8,7 @@ import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { NewSource } from '../../../data/entities/new_source';
 import type { User } from '../../../data/entities/user';
 import type { CryptoNewRepository } from '../../crypto_new_repository';
+import { pageOverDeviceCopy } from '../../start/device_copy_page';
 import type { UserBloc } from '../user/user_bloc';
 import {
   AllCryptoNewsListClicked,
@@ -48,6 +49,8 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   lastNewsIdFromPreviousOpen: string | undefined;
   selectedTab = 0;
   noMoreNews = false;
+  private _showsDeviceCopy = false;
+  private _sourcesFromDevice = false;
 
   constructor(
     readonly cryptoNewRepository: CryptoNewRepository,
@@ -80,6 +83,11 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   async fetchNewsSources(): Promise<void> {
     const result = await this.cryptoNewRepository.fetchNewsSources();
     if (result.ok) this.newsSources = result.value;
+  }
+
+  /** The list holds the device's copy of the last first page until the server's has come. */
+  get showsDeviceCopy(): boolean {
+    return this._showsDeviceCopy;
   }
 
   async fetchCryptoNew(newId: string): Promise<CryptoNew | undefined> {
@@ -135,10 +143,15 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       user = event.userBloc.user;
       details += `Fetched user = ${String(user)}.\n`;
     }
+    if (user && !event.silentReload && !event.refresh && this.cryptoNews === undefined)
+      await this._showDeviceCopy(user, emit);
     if (this.newsSources.length === 0) {
       details += 'newsSources.isEmpty, fetching sources from FireStore.\n';
       await this.fetchNewsSources();
       details += `NewSources fetched = [${this.newsSources.map(String).join(', ')}].\n`;
+    } else if (this._sourcesFromDevice) {
+      this._sourcesFromDevice = false;
+      await this.fetchNewsSources();
     }
     if (this.newsSources.length === 0 || !user) {
       emit(new UnrecoverableError(this.now(), details));
@@ -149,17 +162,46 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
     emit(await this._loadCryptoNews(event.refresh || event.silentReload, this.enabledSourceNames));
   }
 
+  /**
+   * A returning user's sources and first page as the device holds them, shown while the server is
+   * asked; the preference of the previous load's first item is left for the server's page.
+   */
+  private async _showDeviceCopy(user: User, emit: Emitter<CryptoNewState>): Promise<void> {
+    const sources = await this.cryptoNewRepository.fetchNewsSourcesFromDevice();
+    if (!sources.ok || sources.value.length === 0) return;
+    const news = await this.cryptoNewRepository.fetchNewsFromDevice(
+      this._enabledSourceNames(user, sources.value),
+    );
+    if (!news.ok || news.value.length === 0 || this.cryptoNews !== undefined) return;
+    if (this.newsSources.length === 0) {
+      this.newsSources = sources.value;
+      this._sourcesFromDevice = true;
+    }
+    this.cryptoNews = news.value;
+    this._showsDeviceCopy = true;
+    emit(new Loaded(this.now(), news.value, false));
+  }
+
   private async _loadCryptoNews(fromStart: boolean, sourceNames: readonly string[]): Promise<CryptoNewState> {
     const result = await this.cryptoNewRepository.fetchAllCryptoNews(fromStart, sourceNames);
+    const overDeviceCopy = this._showsDeviceCopy;
+    this._showsDeviceCopy = false;
     if (!result.ok) return this._failureState(result.failure);
-    this.cryptoNews = result.value;
+    const news = overDeviceCopy
+      ? pageOverDeviceCopy(
+          this.cryptoNews ?? [],
+          result.value,
+          NewsUtils.separateSourcesInBatches(sourceNames),
+        )
+      : result.value;
+    this.cryptoNews = news;
     // Read before it is overwritten: the previous load's first item.
     this.lastNewsIdFromPreviousOpen =
       this.preferences.getString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned) ?? '';
     this.background(
-      this.preferences.setString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned, result.value[0]?.id ?? ''),
+      this.preferences.setString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned, news[0]?.id ?? ''),
     );
-    return new Loaded(this.now(), result.value, fromStart);
+    return new Loaded(this.now(), news, fromStart);
   }
 
   private async _loadNextNewsOnScroll(sourceNames: readonly string[]): Promise<CryptoNewState> {
@@ -168,7 +210,11 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       if (result.failure instanceof NoMoreNewsFailure) this.noMoreNews = true;
       return this._failureState(result.failure);
     }
-    const page = [...result.value].sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
+    // Rows kept from the device copy may come again with a page.
+    const held = new Set((this.cryptoNews ?? []).map((item) => item.id));
+    const page = result.value
+      .filter((item) => !held.has(item.id))
+      .sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
     this.cryptoNews = [...(this.cryptoNews ?? []), ...page];
     return new MoreNewsLoaded(this.now(), page);
   }
@@ -180,9 +226,9 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   }
 
   /** The names of the sources, in the source list's order, that the user enabled. */
-  private _enabledSourceNames(user: User | undefined): string[] {
+  private _enabledSourceNames(user: User | undefined, sources = this.newsSources): string[] {
     const enabled = new Set(user?.enabledSources ?? []);
-    return this.newsSources.flatMap((source) =>
+    return sources.flatMap((source) =>
       source.name !== null && enabled.has(source.name) ? [source.name] : [],
     );
   }

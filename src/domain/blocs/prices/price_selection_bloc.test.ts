@@ -9,6 +9,7 @@ import { CryptoPrice, type CryptoPriceFields } from '../../../data/entities/cryp
 import { CryptoPrice24hChange } from '../../../data/entities/crypto_price_24h_change';
 import { preferencesWith } from '../../../test/preferences';
 import type { PricesRepository } from '../../prices_repository';
+import { type FeedStart, FeedStartSignal } from '../../start/feed_start';
 import { PricesDashboardBloc } from '../prices_dashboard/prices_dashboard_bloc';
 import {
   type PricesDashboardEvent,
@@ -77,6 +78,7 @@ interface Controller<Event extends object, State extends Equatable> {
   readonly build: (
     repository: PricesRepository,
     preferences: PreferencesStore,
+    feedStart?: FeedStart,
   ) => PriceSelectionBloc<Event, State>;
   readonly periodMs: number;
   readonly initial: State;
@@ -95,7 +97,7 @@ interface Controller<Event extends object, State extends Equatable> {
 
 const ticker: Controller<PricesEvent, PricesState> = {
   name: 'PricesBloc',
-  build: (repository, preferences) => new PricesBloc(repository, preferences),
+  build: (repository, preferences, feedStart) => new PricesBloc(repository, preferences, feedStart),
   periodMs: 180_000,
   initial: new InitialPricesState(),
   loadStarted: () => new PricesLoadStarted(),
@@ -117,7 +119,7 @@ const ticker: Controller<PricesEvent, PricesState> = {
 
 const dashboard: Controller<PricesDashboardEvent, PricesDashboardScreenState> = {
   name: 'PricesDashboardBloc',
-  build: (repository, preferences) => new PricesDashboardBloc(repository, preferences),
+  build: (repository, preferences, feedStart) => new PricesDashboardBloc(repository, preferences, feedStart),
   periodMs: 30_000,
   initial: new InitialPricesDashboardState(),
   loadStarted: () => new PricesDashboardLoadStarted(),
@@ -184,6 +186,29 @@ function describeController<Event extends object, State extends Equatable>(
       expect(bloc.state).toStrictEqual(c.loaded(start, c.rows, dayChanges()));
       expect((bloc.state as { cryptoPrices?: unknown }).cryptoPrices).toBe(bloc.cryptoPricesToShow);
       expect([repository.pricesCalls, repository.changesCalls]).toEqual([1, 1]);
+      await bloc.close();
+    });
+
+    it('leaves the 24-hour statistics until the feed’s first page has settled, showing the pairs meanwhile', async () => {
+      const repository = new FakePricesRepository();
+      const feedStart = new FeedStartSignal();
+      const bloc = c.build(repository, await keywordsStored(), feedStart);
+      const first = await new Promise<State>((resolve) => {
+        const stop = bloc.subscribe((state) => {
+          stop();
+          resolve(state);
+        });
+      });
+      expect(first).toStrictEqual(c.loaded(start, c.rowsWithout24h, []));
+      expect([repository.pricesCalls, repository.changesCalls]).toEqual([1, 0]);
+
+      feedStart.settle();
+      await bloc.whenIdle();
+      expect(bloc.state).toStrictEqual(c.loaded(start, c.rows, dayChanges()));
+      expect([repository.pricesCalls, repository.changesCalls]).toEqual([1, 1]);
+      // Later loads ask for both lists together again.
+      bloc.add(c.loadStarted());
+      expect([repository.pricesCalls, repository.changesCalls]).toEqual([2, 2]);
       await bloc.close();
     });
 

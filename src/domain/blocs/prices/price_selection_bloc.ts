@@ -8,6 +8,7 @@ import type { PreferencesStore } from '../../../core/preferences_store';
 import type { CryptoPrice } from '../../../data/entities/crypto_price';
 import type { CryptoPrice24hChange } from '../../../data/entities/crypto_price_24h_change';
 import type { PricesRepository } from '../../prices_repository';
+import { type FeedStart, feedStarted } from '../../start/feed_start';
 
 /** What sets the ticker and the dashboard apart: their own events and states, period and selection. */
 export interface PriceSelectionSetup<Event, State> {
@@ -43,6 +44,7 @@ export abstract class PriceSelectionBloc<Event extends object, State>
     private readonly repository: PricesRepository,
     private readonly preferences: PreferencesStore,
     private readonly setup: PriceSelectionSetup<Event, State>,
+    private readonly feedStart: FeedStart = feedStarted,
   ) {
     super(setup.initialState);
     this.on(setup.loadStarted, (_event, emit) => this._onLoadStarted(emit));
@@ -72,22 +74,34 @@ export abstract class PriceSelectionBloc<Event extends object, State>
     // Until a user document has arrived, the local copy may be missing: the remote defaults stand in.
     const keywords =
       readPreference(this.preferences, PreferenceKeys.savedKeywords) ?? Constants.defaultKeywords;
-    const loaded = await this._load(keywords);
+    const show = (selection: LoadedSelection) => {
+      this._cryptoPricesToShow = selection.prices;
+      emit(new this.setup.loaded(Date.now(), selection.prices, selection.changes));
+    };
+    const loaded = await this._load(keywords, show);
     if (!loaded.ok) {
       emit(new this.setup.failed(loaded.failure));
       return;
     }
-    this._cryptoPricesToShow = loaded.value.prices;
-    emit(new this.setup.loaded(Date.now(), loaded.value.prices, loaded.value.changes));
+    show(loaded.value);
   }
 
   /** Never rejects: an unexpected error becomes a `ServerFailure` with its text. */
-  private async _load(keywords: readonly string[]): Promise<Result<Failure, LoadedSelection>> {
+  private async _load(
+    keywords: readonly string[],
+    showEarly: (selection: LoadedSelection) => void,
+  ): Promise<Result<Failure, LoadedSelection>> {
     try {
-      const [pricesResult, changesResult] = await Promise.all([
-        this.fetchAllPrices(),
-        this.fetch24hChanges(),
-      ]);
+      const prices = this.fetchAllPrices();
+      if (!this.feedStart.firstPageSettled) {
+        // The 24-hour statistics are the start's largest reply: asked for together with the feed's
+        // first page, they would slow it down. Until that page is in, the pairs show without their change.
+        const early = await prices;
+        if (!early.ok) return failure(early.failure);
+        showEarly({ prices: this.setup.select(keywords, early.value, []), changes: [] });
+        await this.feedStart.whenFirstPageSettled();
+      }
+      const [pricesResult, changesResult] = await Promise.all([prices, this.fetch24hChanges()]);
       if (!pricesResult.ok) return failure(pricesResult.failure);
       // Without the 24-hour statistics the pairs are still worth showing, only without their change.
       const changes = changesResult.ok ? changesResult.value : [];

@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { selectDashboardPrices } from '../../../core/price_formatting';
 import type { PricesRepository } from '../../prices_repository';
+import { type FeedStart, feedStarted } from '../../start/feed_start';
 import { PriceSelectionBloc } from '../prices/price_selection_bloc';
 import { type PricesDashboardEvent, PricesDashboardLoadStarted } from './prices_dashboard_event';
 import {
@@ -15,14 +16,23 @@ export class PricesDashboardBloc extends PriceSelectionBloc<
   PricesDashboardEvent,
   PricesDashboardScreenState
 > {
-  constructor(repository: PricesRepository, preferences: PreferencesStore) {
-    super(repository, preferences, {
-      initialState: new InitialPricesDashboardState(),
-      loadStarted: PricesDashboardLoadStarted,
-      loaded: PricesDashboardLoadedFinished,
-      failed: PricesDashboardError,
-      refreshPeriodMs: 30_000,
-      select: selectDashboardPrices,
-    });
+  constructor(
+    repository: PricesRepository,
+    preferences: PreferencesStore,
+    feedStart: FeedStart = feedStarted,
+  ) {
+    super(
+      repository,
+      preferences,
+      {
+        initialState: new InitialPricesDashboardState(),
+        loadStarted: PricesDashboardLoadStarted,
+        loaded: PricesDashboardLoadedFinished,
+        failed: PricesDashboardError,
+        refreshPeriodMs: 30_000,
+        select: selectDashboardPrices,
+      },
+      feedStart,
+    );
   }
 }

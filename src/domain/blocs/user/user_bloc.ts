@@ -29,6 +29,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private readonly userListeners = new Set<() => void>();
   private readonly listenedIds: string[] = [];
   private localeStored = false;
+  /** The construction's read of the stored user, while it is under way. */
+  private startRead: { readonly userId: string; readonly done: Promise<void> } | undefined;
 
   constructor(
     private readonly repository: UserRepository,
@@ -37,7 +39,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   ) {
     super(new InitialUserState());
     this.userId ??= readPreference(preferences, PreferenceKeys.userId);
-    if (this.userId !== '') this.background(this.fetchUser(this.userId, 'cache'));
+    if (this.userId !== '') {
+      const userId = this.userId;
+      const done = this._fetchUser(userId, 'cache').finally(() => {
+        if (this.startRead?.done === done) this.startRead = undefined;
+      });
+      this.startRead = { userId, done };
+      this.background(done);
+    }
     this.userName = readPreference(preferences, PreferenceKeys.userName);
     this.userImageUrl ??= readPreference(preferences, PreferenceKeys.userImageUrl) ?? undefined;
     this.readNews = [...readPreference(preferences, PreferenceKeys.readNewsIds)];
@@ -67,6 +76,19 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   async fetchUser(userId: string, source: SourceOption): Promise<void> {
+    // At start the feed asks the server for the user the construction is still reading from the
+    // device. That read already follows the document live, so the server's copy comes with the
+    // subscription's first snapshot: a read of its own would fetch the same document once more.
+    // Only when the device had no such user does the server get asked.
+    const earlier = this.startRead;
+    if (earlier?.userId === userId) {
+      await earlier.done;
+      if (this.user?.id === userId) return;
+    }
+    await this._fetchUser(userId, source);
+  }
+
+  private async _fetchUser(userId: string, source: SourceOption): Promise<void> {
     const result = await this.repository.fetchUser(userId, source);
     if (result.ok) {
       this.user = result.value;
