@@ -57,6 +57,20 @@ describe('useUiContext', () => {
     expect(new Set(drawn).size).toBe(1);
   });
 
+  it('reads the window size once for a first draw of many views, before any follows it', () => {
+    const before = reads;
+    render(
+      <div>
+        {[1, 2, 3, 4, 5, 6].map((key) => (
+          <Probe key={key} preferences={preferences} />
+        ))}
+      </div>,
+    );
+    // Width and height once for the draw, and once more when the first view follows them, as the
+    // window may have changed in between; not once for each view.
+    expect(reads - before).toBe(4);
+  });
+
   it.each([
     ['a resize', window, 'resize'],
     ['a rotation', window, 'orientationchange'],
@@ -71,8 +85,10 @@ describe('useUiContext', () => {
     expect([latest()?.width, latest()?.height, drawn.length]).toEqual([844, 390, before + 1]);
   });
 
-  it('takes a size changed while no view followed it', () => {
+  it('takes a size changed while no view followed it', async () => {
     render(<Probe preferences={preferences} />).unmount();
+    // The window changes in a task of its own, after the draw that read it.
+    await Promise.resolve();
     size = { width: 1280, height: 800 };
     render(<Probe preferences={preferences} />);
     expect([latest()?.width, latest()?.height]).toEqual([1280, 800]);

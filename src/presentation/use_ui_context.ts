@@ -16,9 +16,25 @@ interface WindowSize {
 class WindowSizeStore {
   private size: WindowSize | undefined;
   private readonly listeners = new Set<() => void>();
+  /** Read while no view listened, in the draw under way: good until that draw is over. */
+  private readForThisDraw = false;
 
-  // Nothing renews the size while no view listens (the first render), so it is read afresh then.
-  readonly snapshot = (): WindowSize => (this.size && this.listeners.size > 0 ? this.size : this.renew());
+  // Nothing renews the size while no view listens (the first render), so it is read afresh then, but
+  // once for the whole draw: the renderer puts each view on the page as it goes, and every read after
+  // the first would lay out the page again, once for each row of the first screen.
+  readonly snapshot = (): WindowSize =>
+    this.size && (this.listeners.size > 0 || this.readForThisDraw) ? this.size : this.renewForThisDraw();
+
+  private renewForThisDraw(): WindowSize {
+    const size = this.renew();
+    if (this.listeners.size === 0 && !this.readForThisDraw) {
+      this.readForThisDraw = true;
+      queueMicrotask(() => {
+        this.readForThisDraw = false;
+      });
+    }
+    return size;
+  }
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     if (this.listeners.size === 0) {
