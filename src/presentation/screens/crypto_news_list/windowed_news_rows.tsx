@@ -45,35 +45,44 @@ export function WindowedNewsRows({
   const focusedIndex = useRef<number | undefined>(undefined);
   const notScrolledYet = useRef(true);
 
+  const estimate = () => {
+    const { total, count } = measured.current;
+    return count > 0 ? total / count : firstEstimatePx;
+  };
   const windowRows = useWindowRows({
     count: rows.length,
     keyOf: (index) => rows[index]?.item.id ?? String(index),
-    estimateSize: () => {
-      const { total, count } = measured.current;
-      return count > 0 ? total / count : firstEstimatePx;
-    },
+    estimateSize: estimate,
     overscan: overscanRows,
     scrollMargin,
     windowSize,
     rangeExtractor: (range, defaultExtractor) =>
       withFocusedRow(range, focusedIndex.current, defaultExtractor),
     measuredHeight: (element, entry) => {
-      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
-      keepAverage(measured.current, element.getAttribute('data-key') ?? '', height);
+      const key = element.getAttribute('data-key') ?? '';
+      const reported = entry?.borderBoxSize?.[0]?.blockSize;
+      // A row just put on the page is not measured there: the renderer puts rows on the page one by
+      // one, and a read each time would lay the page out again for every row. The size observer's
+      // first report comes once the page is laid out, before it is painted.
+      if (reported === undefined && typeof ResizeObserver !== 'undefined')
+        return measured.current.byKey.get(key) ?? estimate();
+      const height = reported ?? element.getBoundingClientRect().height;
+      keepAverage(measured.current, key, height);
       return height;
     },
     rowsBeforeLoaded,
   });
 
-  // Where the list starts on the page, read when the rows or the window change, never per scroll:
-  // what lies above it (notices, a line of muted items) can change its place.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the rows change.
+  // Where the list starts on the page, read when the number of rows or the window changes, never per
+  // scroll nor per draw (each read lays the page out): what lies above it (a line of muted items)
+  // comes and goes with rows. A place a little off only shifts which rows are drawn beyond the edges.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the number of rows changes.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
     const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
     if (top !== scrollMargin) setScrollMargin(top);
-  }, [rows, windowSize.width, windowSize.height, scrollMargin]);
+  }, [rows.length, windowSize.width, windowSize.height]);
 
   useEffect(() => {
     const scrolled = () => {
