@@ -19,6 +19,7 @@ import {
   checkDocumentData,
   checkDocumentId,
   checkQuery,
+  listenedQueryCursor,
 } from '../store_engine/document_validation';
 import { applySet, applyUpdate } from '../store_engine/document_writes';
 import { encodeChanges } from '../store_engine/wire_changes';
@@ -218,14 +219,9 @@ export class LocalCloudDocumentStore implements DocumentStore {
     onSnapshot: (snapshots: DocumentSnapshot[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    let cursor: QueryCursor | undefined;
-    try {
-      checkQuery(query);
-      cursor = cursorOfQuery(query);
-    } catch (error) {
-      queueMicrotask(() => onError(error));
-      return () => undefined;
-    }
+    const checked = listenedQueryCursor(query, onError);
+    if (!checked) return () => undefined;
+    const { cursor } = checked;
     const wire = wireQueryOf(query, cursor);
     const watchId = `q${Date.now().toString(36)}${(this.queryCounter++).toString(36)}`;
     const listener: QueryListener = {

@@ -19,6 +19,7 @@ import {
   checkDocumentData,
   checkDocumentId,
   checkQuery,
+  listenedQueryCursor,
 } from '../store_engine/document_validation';
 import { applySet, applyUpdate } from '../store_engine/document_writes';
 
@@ -199,14 +200,9 @@ export class MemoryDocumentStore implements DocumentStore {
     onSnapshot: (snapshots: DocumentSnapshot[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    let cursor: QueryCursor | undefined;
-    try {
-      checkQuery(query);
-      cursor = cursorOfQuery(query);
-    } catch (error) {
-      queueMicrotask(() => onError(error));
-      return () => undefined;
-    }
+    const checked = listenedQueryCursor(query, onError);
+    if (!checked) return () => undefined;
+    const { cursor } = checked;
     const listener: QueryListener = { query, cursor, onSnapshot, delivered: undefined };
     this.queryListeners.add(listener);
     // Offline, the first answer comes from the device copy, as Firestore's does.

@@ -4,6 +4,7 @@ import {
   DocumentStoreError,
   maxWhereInValues,
 } from '../document_store';
+import { cursorOfQuery, type QueryCursor } from './document_query';
 
 // Field names reach SQL (as JSON paths) on the local cloud: only plain names pass.
 export const fieldNamePattern = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
@@ -120,5 +121,22 @@ export function checkQuery(query: Pick<DocumentQuery, 'collection' | 'whereIn' |
     (!Number.isInteger(query.limit) || query.limit < 1 || query.limit > maxQueryLimit)
   ) {
     invalid(`A query limit must be a whole number from 1 to ${maxQueryLimit}.`);
+  }
+}
+
+/**
+ * A listened query checked as a one-off query is, with its cursor; a refused one is told to `onError`
+ * after the call returns, as Firestore's `onSnapshot` tells it, and gives undefined.
+ */
+export function listenedQueryCursor(
+  query: DocumentQuery,
+  onError: (error: unknown) => void,
+): { readonly cursor: QueryCursor | undefined } | undefined {
+  try {
+    checkQuery(query);
+    return { cursor: cursorOfQuery(query) };
+  } catch (error) {
+    queueMicrotask(() => onError(error));
+    return undefined;
   }
 }
