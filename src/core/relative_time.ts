@@ -22,6 +22,21 @@ export function registerRelativeTimeMessages(): void {
   for (const language of appLanguages) formatterFor(language);
 }
 
+// The same few texts ("1 hour ago") come up for most rows: formatting each anew showed in scrolling.
+const formatted = new Map<string, string>();
+const formattedKept = 500;
+
+function format(languageTag: string, value: number, unit: Intl.RelativeTimeFormatUnit): string {
+  const key = `${languageTag} ${value} ${unit}`;
+  let text = formatted.get(key);
+  if (text === undefined) {
+    text = formatterFor(languageTag).format(value, unit);
+    if (formatted.size >= formattedKept) formatted.clear();
+    formatted.set(key, text);
+  }
+  return text;
+}
+
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
@@ -31,12 +46,11 @@ export function formatRelativeTime(timeMs: number, languageTag: string, nowMs: n
   const elapsed = timeMs - nowMs;
   const size = Math.abs(elapsed);
   const whole = (unit: number) => Math.trunc(elapsed / unit);
-  const formatter = formatterFor(languageTag);
-  if (size < minute) return formatter.format(0, 'second');
-  if (size < hour) return formatter.format(whole(minute), 'minute');
-  if (size < day) return formatter.format(whole(hour), 'hour');
-  if (size < 7 * day) return formatter.format(whole(day), 'day');
-  if (size < 30 * day) return formatter.format(whole(7 * day), 'week');
-  if (size < 365 * day) return formatter.format(whole(30 * day), 'month');
-  return formatter.format(whole(365 * day), 'year');
+  if (size < minute) return format(languageTag, 0, 'second');
+  if (size < hour) return format(languageTag, whole(minute), 'minute');
+  if (size < day) return format(languageTag, whole(hour), 'hour');
+  if (size < 7 * day) return format(languageTag, whole(day), 'day');
+  if (size < 30 * day) return format(languageTag, whole(7 * day), 'week');
+  if (size < 365 * day) return format(languageTag, whole(30 * day), 'month');
+  return format(languageTag, whole(365 * day), 'year');
 }

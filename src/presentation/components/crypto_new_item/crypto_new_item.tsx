@@ -3,10 +3,9 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import { type Theme, useTheme } from '@mui/material/styles';
+import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   type KeyboardEvent,
@@ -16,6 +15,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -71,6 +71,9 @@ const titleLight = '#546E7A';
 const quietLight = '#767676';
 const quietDark = '#90A4AE';
 
+// The white overlay of a dark surface raised two steps.
+const raisedOverlay = `linear-gradient(${alpha('#fff', 0.069)}, ${alpha('#fff', 0.069)})`;
+
 /**
  * The rows' fixed styles, given once for all rows by the list that shows them: a page of rows
  * then costs no style work per row. What differs from row to row (sizes, colours, marks) is set
@@ -91,12 +94,27 @@ function newsRowStyles(theme: Theme) {
       // Here, not on the row: a row at rest carries no style of its own, and a row let go slides back.
       transition: 'transform 250ms ease-out',
     },
+    // What a raised card draws, without a styled component per row: the rows are drawn as they scroll in.
     '.quillane-news-card': {
       position: 'relative',
       marginLeft: '10px',
       marginRight: '10px',
       cursor: 'pointer',
+      boxShadow: theme.shadows[2],
+      // A dark surface is lightened by its elevation, as the design's raised surfaces are.
+      ...(theme.palette.mode === 'dark' && { backgroundImage: raisedOverlay }),
     },
+    '.quillane-news-mark': {
+      position: 'absolute',
+      left: 5,
+      top: 20,
+      width: 5,
+      backgroundColor: theme.palette.primary.main,
+      borderTopLeftRadius: 10,
+      borderBottomLeftRadius: 10,
+    },
+    '.quillane-news-mark[data-mark="title"]': { bottom: 20 },
+    '.quillane-news-mark[data-mark="description"]': { height: 8 },
     '.quillane-news-content[data-read="true"] .quillane-news-image': { opacity: 0.5 },
     '.quillane-news-body-row': { display: 'flex', alignItems: 'flex-start', margin: '8px' },
     '.quillane-news-body-column': { display: 'flex', flexDirection: 'column' },
@@ -275,6 +293,8 @@ export function CryptoNewItem({
   }, [itemBloc, userBloc, item]);
 
   const swipe = useArchiveWithUndo(item, feed, userBloc);
+  // Parsed once per link rather than at each draw of the row.
+  const canShare = useMemo(() => safeExternalUrl(item.url) !== undefined, [item.url]);
 
   // Focus stays in the list: on the next row, or the previous one at the end.
   const archiveFromKeys = (from: HTMLElement | null) => {
@@ -351,7 +371,6 @@ export function CryptoNewItem({
     event.preventDefault();
     archiveFromKeys(event.currentTarget);
   };
-  const canShare = Boolean(safeExternalUrl(item.url));
 
   return (
     <div data-testid={`news-row-${item.id}`} data-news-layout={newsLayout} className="quillane-news-row">
@@ -398,8 +417,9 @@ export function CryptoNewItem({
             <ArrowUpwardIcon sx={{ fontSize: 20, color: dark ? blueGrey : grey }} />
           </Box>
         )}
-        <Card
-          elevation={2}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the clicks come from the title's button, the row's one control, whose area covers the card; its keys are on that button. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+        <div
           onClick={onRowClick}
           onContextMenu={(event) => {
             // A long press on a phone, a right click, or the context-menu key (which has no point).
@@ -410,7 +430,7 @@ export function CryptoNewItem({
               keyed ? { x: box.left + 16, y: box.top + 16 } : { x: event.clientX, y: event.clientY },
             );
           }}
-          className="quillane-news-card"
+          className="quillane-news-card quillane-news-surface"
           style={{
             marginTop: showArrowUp ? 15 : 5,
             marginBottom: 5,
@@ -436,10 +456,14 @@ export function CryptoNewItem({
             />
           </div>
           {keywordCode === 1 && (
-            <Box data-testid="keyword-title-mark" sx={{ ...markSx(primary), top: 20, bottom: 20 }} />
+            <div data-testid="keyword-title-mark" data-mark="title" className="quillane-news-mark" />
           )}
           {keywordCode === 2 && (
-            <Box data-testid="keyword-description-mark" sx={{ ...markSx(primary), top: 20, height: 8 }} />
+            <div
+              data-testid="keyword-description-mark"
+              data-mark="description"
+              className="quillane-news-mark"
+            />
           )}
           {isRead && (
             <CheckCircleOutlineIcon
@@ -447,7 +471,7 @@ export function CryptoNewItem({
               sx={{ position: 'absolute', top: 2, right: 2, fontSize: 20, color: primary, opacity: 0.8 }}
             />
           )}
-        </Card>
+        </div>
       </div>
       <NoticeBar
         open={copiedNotice}
@@ -485,17 +509,6 @@ export function CryptoNewItem({
       />
     </div>
   );
-}
-
-function markSx(primary: string) {
-  return {
-    position: 'absolute',
-    left: 5,
-    width: 5,
-    bgcolor: primary,
-    borderTopLeftRadius: 10,
-    borderBottomLeftRadius: 10,
-  } as const;
 }
 
 function ArchiveBackground({

@@ -73,6 +73,9 @@ export interface NewsImageProps {
   readonly deferred?: boolean;
 }
 
+const fixedFrame: CSSProperties = { borderRadius: '20px', flex: 'none' };
+const fullWidthFrame: CSSProperties = { borderRadius: '20px 20px 0 0', flex: 'none', width: '100%' };
+
 type LoadPhase = 'loading' | 'loaded' | 'failed';
 
 /** An item's picture, sized and fitted for the layout; below the first screen it fades in once loaded. */
@@ -120,22 +123,11 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, deferred 
   );
 
   // Not a control of its own: a tap on the picture is a tap on the row, which opens the item.
-  return (
-    <div
-      style={{
-        borderRadius: size.kind === 'fixed' ? '20px' : '20px 20px 0 0',
-        flex: 'none',
-        display: 'block',
-        width: size.kind === 'fixed' ? 'auto' : '100%',
-      }}
-    >
-      {size.kind === 'fixed' ? (
-        <div className="quillane-news-surface" style={{ borderRadius: '20px' }}>
-          {content}
-        </div>
-      ) : (
-        content
-      )}
+  return size.kind === 'fixed' ? (
+    <div className="quillane-news-surface" style={fixedFrame}>
+      {content}
     </div>
+  ) : (
+    <div style={fullWidthFrame}>{content}</div>
   );
 }

@@ -28,16 +28,16 @@ export const NewsRow = memo(function NewsRow({
   // The effect it was first drawn with: drawn again mid-way (another row came, the list moved), it
   // must not lose it and jump.
   const shownWith = useRef(animation).current;
-  return (
-    <Box sx={shownWith ? { animation: shownWith } : undefined}>
-      <RowErrorBoundary>
-        <CryptoNewItem
-          item={item}
-          sourceType={sourceType}
-          onOpenDetails={onOpenDetails}
-          belowFirstScreen={belowFirstScreen}
-        />
-      </RowErrorBoundary>
-    </Box>
+  const content = (
+    <RowErrorBoundary>
+      <CryptoNewItem
+        item={item}
+        sourceType={sourceType}
+        onOpenDetails={onOpenDetails}
+        belowFirstScreen={belowFirstScreen}
+      />
+    </RowErrorBoundary>
   );
+  // A row scrolled to is drawn as it is, without a styled box around it: it comes in mid-scroll.
+  return shownWith ? <Box sx={{ animation: shownWith }}>{content}</Box> : content;
 });
