@@ -1,5 +1,5 @@
 import GrainIcon from '@mui/icons-material/Grain';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
@@ -78,8 +78,18 @@ const fullWidthFrame: CSSProperties = { borderRadius: '20px 20px 0 0', flex: 'no
 
 type LoadPhase = 'loading' | 'loaded' | 'failed';
 
-/** An item's picture, sized and fitted for the layout; below the first screen it fades in once loaded. */
-export function NewsImage({ item, sourceType, layout, ui, preferences, deferred = false }: NewsImageProps) {
+/**
+ * An item's picture, sized and fitted for the layout; below the first screen it fades in once loaded.
+ * Drawn again only for other props: its row is drawn again when its keywords are found.
+ */
+export const NewsImage = memo(function NewsImage({
+  item,
+  sourceType,
+  layout,
+  ui,
+  preferences,
+  deferred = false,
+}: NewsImageProps) {
   const address = newsImageAddress(item);
   const hasPicture = Boolean(item.newsImage);
   const isVideo = sourceType === youTubeSourceType;
@@ -130,4 +140,4 @@ export function NewsImage({ item, sourceType, layout, ui, preferences, deferred 
   ) : (
     <div style={fullWidthFrame}>{content}</div>
   );
-}
+});
