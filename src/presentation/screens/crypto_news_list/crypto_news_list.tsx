@@ -21,6 +21,7 @@ import { useKeptTabScroll, useKeptTabs } from './use_kept_tabs';
 import { useListNotices } from './use_list_notices';
 import { useNewItems } from './use_new_items';
 import { useRevealedRows } from './use_revealed_rows';
+import { rowsDrawnBeyondWindow } from './windowed_news_rows';
 
 const firstPaintRows = 3;
 
@@ -53,9 +54,14 @@ export function CryptoNewsList({ onOpenDetails }: CryptoNewsListProps) {
   const newItems = useNewItems(feed, userBloc, selectedTab);
 
   const screenful = UiUtils.isTablet(ui) ? 15 : 8;
-  // The first rows alone make the first paint of the list; the rest of the screen follows a few rows
-  // per task, so that no task holds the page for long.
-  const revealedRows = useRevealedRows(allNewsKey, feed.cryptoNews?.length ?? 0, firstPaintRows, screenful);
+  // The first rows alone make the first paint of the list; the rest of the screen and the rows the
+  // list keeps drawn below it follow a few per task, so that no task holds the page for long.
+  const revealedRows = useRevealedRows(
+    allNewsKey,
+    feed.cryptoNews?.length ?? 0,
+    firstPaintRows,
+    screenful + rowsDrawnBeyondWindow,
+  );
   const insertedRows = useInsertedRows(allNewsKey);
   const noNewsText = localizations.translate(
     selectedTab === HomeTab.filteredByKeywords

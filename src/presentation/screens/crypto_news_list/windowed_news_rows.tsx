@@ -4,7 +4,7 @@ import type { NewsRowData } from './news_list_content';
 import { useWindowRows } from './use_window_rows';
 
 /** Rows drawn beyond each edge of the window: enough that a fling or a Tab press finds rows drawn. */
-const overscanRows = 6;
+export const rowsDrawnBeyondWindow = 6;
 /** A focused row stays drawn while it is this close to the drawn ones; further, it goes like the rest. */
 const focusKeptWithin = 40;
 /** A phone's row before any was measured; measured rows soon take over through their average. */
@@ -53,7 +53,7 @@ export function WindowedNewsRows({
     count: rows.length,
     keyOf: (index) => rows[index]?.item.id ?? String(index),
     estimateSize: estimate,
-    overscan: overscanRows,
+    overscan: rowsDrawnBeyondWindow,
     scrollMargin,
     windowSize,
     rangeExtractor: (range, defaultExtractor) =>
