@@ -180,7 +180,10 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       this.add(new AppLoaded(userBloc.user?.id ?? '', true, false, userBloc));
     };
     // Already replaced while the page loaded: that was the server's copy.
-    if (userBloc.user !== deviceUser) return check();
+    if (userBloc.user !== deviceUser) {
+      check();
+      return;
+    }
     const stop = userBloc.onUserChanged(() => {
       stop();
       this._stopFollowingUser = undefined;
