@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { newsRowAt, newsRowCount, newsRows, scrollToNewsRow, startAsNewUser } from './support';
 
 test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
@@ -74,4 +74,26 @@ test('a focused row stays drawn while the reader scrolls a little away, and Tab 
   for (let presses = 0; presses < 6 && (await focusedPlace()) === 21; presses++)
     await page.keyboard.press('Tab');
   expect(await focusedPlace()).toBe(22);
+});
+
+/** How the animations of the loader below the list stand: running, paused, or none. */
+const loaderAnimations = (page: Page) =>
+  page
+    .getByTestId('news-loader-row')
+    .evaluate((row) => row.getAnimations({ subtree: true }).map((animation) => animation.playState));
+
+test('the loader below the list holds its spinner while out of view and spins while in view', async ({
+  page,
+}) => {
+  await startAsNewUser(page);
+  await expect.poll(() => newsRowCount(page)).toBeGreaterThan(15);
+  // Out of view below the first screen: nothing there is drawn again frame after frame.
+  await expect.poll(() => loaderAnimations(page)).toEqual(['paused', 'paused']);
+
+  // Brought into view while the next page is held back, it spins.
+  const held: Route[] = [];
+  await page.route('**/v1/query', (route) => void held.push(route));
+  await page.getByTestId('news-loader-row').scrollIntoViewIfNeeded();
+  await expect.poll(() => loaderAnimations(page)).toEqual(['running', 'running']);
+  for (const route of held.splice(0)) await route.continue();
 });

@@ -16,6 +16,7 @@ import { NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item
 import { ScreenErrorBoundary } from '../../components/error_boundaries';
 import { MutedHiddenLine } from '../../components/muted_hidden_line';
 import { NoticeBar, undoNoticeMs } from '../../components/notice_bar';
+import { StillWhileHidden } from '../../components/still_while_hidden';
 import { markPageEnd } from '../../home/use_feed_reloads';
 import type { ListContent, NewsRowData } from './news_list_content';
 import { Placeholders } from './news_placeholders';
@@ -237,13 +238,15 @@ function AllNewsList({
       />
       {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
       {content.loaderShown && (
-        <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress
-            size={24}
-            thickness={2.5}
-            aria-label={localizations.translate(textKey('loading'))}
-          />
-        </Box>
+        <StillWhileHidden>
+          <Box data-testid="news-loader-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress
+              size={24}
+              thickness={2.5}
+              aria-label={localizations.translate(textKey('loading'))}
+            />
+          </Box>
+        </StillWhileHidden>
       )}
       {/* Paging starts when this comes into view; empty, it takes no room. */}
       <div ref={markPageEnd} data-testid="news-page-end" />
