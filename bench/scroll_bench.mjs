@@ -151,10 +151,11 @@ function scrollPass({ speed, selector }) {
   const scroller = document.scrollingElement;
   if (!end || !scroller) throw new Error('no feed to scroll');
   const from = scrollY;
-  // Two windows short of the marker. Rows first drawn in the pass may measure other than the space
-  // kept for them and bring the marker up: the end is looked for again when the pass gets there, and
+  // Three windows short of the marker. Rows first drawn in the pass may measure other than the space
+  // kept for them and bring the marker up (at 4× on a slow machine a frame takes in a dozen rows and
+  // the page moves by more than a window): the end is looked for again when the pass gets there, and
   // the pass ends early when the marker comes within a window of the viewport.
-  const endTarget = () => Math.floor(end.getBoundingClientRect().top + scrollY - 2 * innerHeight);
+  const endTarget = () => Math.floor(end.getBoundingClientRect().top + scrollY - 3 * innerHeight);
   let target = endTarget();
   let nearEnd = false;
   const nearEndWatch = new IntersectionObserver(
@@ -246,11 +247,14 @@ async function backToTop(page) {
   );
 }
 
+const phoneViewport = { width: 390, height: 844 };
+
 /** Whether a pass covered the whole list with the list on screen; a pass that did not measured something else. */
 function checkPass(name, pass) {
-  // The list may move the page in the last frames, keeping the reader's place as the rows above
-  // measure other than the space kept for them; a pass that ended short of its end counts as none.
-  if (pass.from !== 0 || pass.to < pass.target - 400)
+  // The list may move the page in its last frames, keeping the reader's place as rows above measure
+  // other than the space kept for them (at 4× a frame can take in a dozen rows); a pass that ended
+  // short of its end by more than that counts as none.
+  if (pass.from !== 0 || pass.to < pass.target - 2 * phoneViewport.height)
     throw new Error(
       `the ${name} pass scrolled from ${pass.from} to ${pass.to}, not from 0 to ${pass.target}`,
     );
@@ -302,7 +306,7 @@ async function plainPagePass(context) {
  */
 async function measure(browser, rounds) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: phoneViewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -119,22 +119,6 @@ function drawingOf(items: readonly VirtualItem[], totalSize: number): string {
   return first ? `${first.index} ${items.length} ${first.start} ${totalSize}` : `none ${totalSize}`;
 }
 
-/**
- * The window's size for the virtualizer: first the size the views already know, then each resize.
- * The library's own reads it when the list is put on the page, which lays out the rows just drawn
- * a second time in the same task.
- */
-function observeWindowSize(
-  instance: Virtualizer<Window, Element>,
-  report: (size: { width: number; height: number }) => void,
-): () => void {
-  const known = instance.options.initialRect;
-  report(known ? { width: known.width, height: known.height } : { width: innerWidth, height: innerHeight });
-  const onResize = () => report({ width: innerWidth, height: innerHeight });
-  addEventListener('resize', onResize, { passive: true });
-  return () => removeEventListener('resize', onResize);
-}
-
 /** What the virtualizer's options are made of: the latest options, what was drawn last, the redraw. */
 interface Adapter {
   readonly latest: { readonly current: WindowRowsOptions };
@@ -161,7 +145,7 @@ function resolvedOptions(
     rangeExtractor: (range) => options.rangeExtractor(range, core.defaultRangeExtractor),
     measureElement: (element, entry) => options.measuredHeight(element, entry),
     getScrollElement: () => window,
-    observeElementRect: observeWindowSize,
+    observeElementRect: core.observeWindowRect,
     observeElementOffset: core.observeWindowOffset,
     scrollToFn: core.windowScroll,
     initialOffset: () => window.scrollY,
