@@ -53,6 +53,11 @@ test.describe('reading an item', () => {
     await expect(article).toHaveAttribute('src', /\/demo\/articles\//);
     await expect(article).toHaveAttribute('sandbox', /allow-scripts/);
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+    // The progress bar, gone once the article is in, no longer runs behind it.
+    const loader = page.getByTestId('crypto_new_details_loader');
+    await expect
+      .poll(() => loader.evaluate((bar) => bar.getAnimations({ subtree: true }).map((a) => a.playState)))
+      .toEqual(['paused', 'paused']);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(article).toHaveCount(0);
     await expect(firstRow.getByTestId('news-read-mark')).toBeVisible();

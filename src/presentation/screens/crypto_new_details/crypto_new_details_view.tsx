@@ -210,6 +210,8 @@ function ArticleLoader({ loaded }: { readonly loaded: boolean }) {
         opacity: loaded ? 0 : 1,
         visibility: loaded ? 'hidden' : 'visible',
         transition: `opacity ${fadeMs}ms, visibility 0s linear ${loaded ? fadeMs : 0}ms`,
+        // Hidden, its bar still ran: the page was laid out again at every frame while the reader read.
+        ...(loaded && { '& *': { animationPlayState: 'paused' } }),
       }}
     >
       <LinearProgress />
