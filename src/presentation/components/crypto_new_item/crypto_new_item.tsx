@@ -261,7 +261,8 @@ export function CryptoNewItem({
   const theme = useTheme();
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
-  const [copiedNotice, setCopiedNotice] = useState(false);
+  // Undefined until first shown: a row that never tells it has no notice bar to draw.
+  const [copiedNotice, setCopiedNotice] = useState<boolean | undefined>(undefined);
   const [actionsAt, setActionsAt] = useState<{ readonly x: number; readonly y: number } | undefined>();
   const [offlineNotice, setOfflineNotice] = useState<string | undefined>();
   // The unwanted keyword that kept a match from marking the item, for its quiet line.
@@ -473,12 +474,14 @@ export function CryptoNewItem({
           )}
         </div>
       </div>
-      <NoticeBar
-        open={copiedNotice}
-        autoHideDuration={3000}
-        onClose={() => setCopiedNotice(false)}
-        message={translate('share_copied')}
-      />
+      {copiedNotice !== undefined && (
+        <NoticeBar
+          open={copiedNotice}
+          autoHideDuration={3000}
+          onClose={() => setCopiedNotice(false)}
+          message={translate('share_copied')}
+        />
+      )}
       {actionsAt && (
         <Suspense fallback={null}>
           <ItemActionsMenu
@@ -500,13 +503,15 @@ export function CryptoNewItem({
           />
         </Suspense>
       )}
-      <NoticeBar
-        key={offlineNotice}
-        open={offlineNotice !== undefined}
-        autoHideDuration={3000}
-        onClose={() => setOfflineNotice(undefined)}
-        message={offlineNotice}
-      />
+      {offlineNotice !== undefined && (
+        <NoticeBar
+          key={offlineNotice}
+          open
+          autoHideDuration={3000}
+          onClose={() => setOfflineNotice(undefined)}
+          message={offlineNotice}
+        />
+      )}
     </div>
   );
 }
