@@ -180,10 +180,7 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       this.add(new AppLoaded(userBloc.user?.id ?? '', true, false, userBloc));
     };
     // Already replaced while the page loaded: that was the server's copy.
-    if (userBloc.user !== deviceUser) {
-      check();
-      return;
-    }
+    if (userBloc.user !== deviceUser) return check();
     const stop = userBloc.onUserChanged(() => {
       stop();
       this._stopFollowingUser = undefined;
