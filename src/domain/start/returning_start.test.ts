@@ -156,26 +156,6 @@ describe('a returning user’s start on a real local cloud', () => {
     },
   );
 
-  it('loads the first page again when the server’s user document enables other sources than the device copy', async () => {
-    const preferences = await preferencesWith({ userId: { string: account.uid } });
-    const cache = new MemoryDocumentCacheStorage();
-    await earlierStart(preferences, cache);
-    const [kept = '', ...others] = enabled;
-    const document = { k: ['bitcoin'], kwn: [], uk: [], ds: [], lo: 'en' };
-    // Chosen on another device since: one source left. The device copy still enables them all.
-    await adminPut(cloud, 'u', account.uid, { ...document, es: [kept], ds: others });
-    try {
-      const app = startApp(preferences, cache);
-      await vi.waitFor(() => expect(app.feed.enabledSourceNames).toEqual([kept]), { timeout: 10_000 });
-      await app.feed.whenIdle();
-      const shownSources = new Set((app.feed.cryptoNews ?? []).map((item) => item.source));
-      expect([...shownSources]).toEqual([kept]);
-      app.connection.close();
-    } finally {
-      await adminPut(cloud, 'u', account.uid, { ...document, es: enabled });
-    }
-  }, 20_000);
-
   it('draws the last page from the device copy while the server is held back, then takes the server’s in its place', async () => {
     const preferences = await preferencesWith({ userId: { string: account.uid } });
     const cache = new MemoryDocumentCacheStorage();

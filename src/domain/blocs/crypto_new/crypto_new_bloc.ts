@@ -51,8 +51,6 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   noMoreNews = false;
   private _showsDeviceCopy = false;
   private _sourcesFromDevice = false;
-  /** Stops waiting for the server's user document after a start over the device copy. */
-  private _stopFollowingUser: (() => void) | undefined;
 
   constructor(
     readonly cryptoNewRepository: CryptoNewRepository,
@@ -134,8 +132,6 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   }
 
   private async _onAppLoaded(event: AppLoaded, emit: Emitter<CryptoNewState>): Promise<void> {
-    this._stopFollowingUser?.();
-    this._stopFollowingUser = undefined;
     if (!event.silentReload) emit(new Loading());
     this.lastNewsIdFromPreviousOpen =
       this.preferences.getString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned) ?? undefined;
@@ -163,30 +159,7 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
     }
     this._checkSourcesSynchronization(this.newsSources, user, event.userBloc);
     this.enabledSourceNames = this._enabledSourceNames(user);
-    const overDeviceCopy = this._showsDeviceCopy;
     emit(await this._loadCryptoNews(event.refresh || event.silentReload, this.enabledSourceNames));
-    if (overDeviceCopy) this._followServerUser(user, event.userBloc);
-  }
-
-  /**
-   * A start over the device copy asks for the sources of the device's user document; the server's
-   * may enable others (chosen on another device, or a change the copy missed when the app closed).
-   * When it comes, the first page is asked again for its sources, as a return to the news tab would.
-   */
-  private _followServerUser(deviceUser: User, userBloc: UserBloc): void {
-    const check = () => {
-      if (String(this._enabledSourceNames(userBloc.user)) === String(this.enabledSourceNames)) return;
-      FLog.d('The server’s user document enables other sources than the device copy: loading again');
-      this.add(new AppLoaded(userBloc.user?.id ?? '', true, false, userBloc));
-    };
-    // Already replaced while the page loaded: that was the server's copy.
-    if (userBloc.user !== deviceUser) return check();
-    const stop = userBloc.onUserChanged(() => {
-      stop();
-      this._stopFollowingUser = undefined;
-      check();
-    });
-    this._stopFollowingUser = stop;
   }
 
   /**
