@@ -5,7 +5,7 @@ import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../core/app_locale';
 import { AppLocalizations, LocalizationScope } from '../../../core/app_localizations';
 import { createLightTheme } from '../../../core/app_themes';
@@ -66,6 +66,8 @@ interface SetUpOptions {
   readonly lastNewsIdFromPreviousOpen?: string;
   readonly strict?: boolean;
   readonly belowFirstScreen?: boolean;
+  /** With the rows' shared rules, for what they show. */
+  readonly styles?: boolean;
 }
 
 async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
@@ -104,6 +106,7 @@ async function renderRow(item: CryptoNew, options: SetUpOptions = {}) {
       <ThemeProvider theme={createLightTheme(new FontChoice('Roboto', 400))}>
         <LocalizationScope scope={{ locale: new AppLocale('en'), localizations: english }}>
           <BlocProvider blocs={[feed, userBloc, mainApp]}>
+            {options.styles && <NewsItemStyles />}
             <CryptoNewItem
               item={item}
               sourceType={options.sourceType ?? 0}
@@ -205,30 +208,73 @@ describe('CryptoNewItem layouts and pictures', () => {
     expect(box()).toEqual(size);
   });
 
-  it.each([
-    ['on the first screen, drawn as soon as decoded', false, ['', ''], ''],
-    ['below the first screen, faded in once loaded', true, ['0', '1'], 'opacity 1s'],
-  ])(
-    'stands an empty card in while a picture %s loads, shows it once loaded and the grain icon on failure',
-    async (_name, belowFirstScreen, [whileLoading, once], fade) => {
-      await renderRow(story({ newsImage: picture }), { belowFirstScreen });
+  describe('a picture coming in', () => {
+    // The rows' one view observer, told by the test which pictures are in view.
+    let reportView: (picture: Element, inView: boolean) => void = () => undefined;
+    beforeEach(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly report: IntersectionObserverCallback) {
+            reportView = (target, isIntersecting) =>
+              this.report([{ target, isIntersecting } as IntersectionObserverEntry], this as never);
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const image = () => {
       const image = screen.getByTestId('news-image').querySelector('img');
       if (!image) throw new Error('No picture element.');
-      expect(image.getAttribute('src')).toBe(picture);
-      expect([present('news-image-loading'), image.style.opacity, image.style.transition]).toEqual([
+      return image;
+    };
+    const shown = () => [
+      getComputedStyle(screen.getByTestId('news-image-loading')).visibility,
+      getComputedStyle(image()).opacity,
+      getComputedStyle(image()).transition,
+    ];
+
+    it.each([
+      ['on the first screen is drawn as soon as decoded', false, false, ['visible', '1', ''], ''],
+      [
+        'below the first screen, seen coming in, fades in',
         true,
-        whileLoading,
-        fade,
-      ]);
-      fireEvent.load(image);
-      expect([present('news-image-loading'), image.style.opacity]).toEqual([false, once]);
-      fireEvent.error(image);
+        true,
+        ['visible', '0', 'opacity 1s'],
+        'opacity 1s',
+      ],
+      [
+        'below the first screen, loaded out of view, is shown as it is',
+        true,
+        false,
+        ['visible', '0', 'opacity 1s'],
+        '',
+      ],
+    ])(
+      '%s, the empty card standing in until it is loaded',
+      async (_name, belowFirstScreen, inView, whileLoading, fade) => {
+        await renderRow(story({ newsImage: picture }), { belowFirstScreen, styles: true });
+        expect(image().getAttribute('src')).toBe(picture);
+        expect(shown()).toEqual(whileLoading);
+        if (inView) reportView(image(), true);
+        fireEvent.load(image());
+        expect(shown()).toEqual(['hidden', '1', fade]);
+      },
+    );
+
+    it('shows the grain icon when the picture cannot be loaded', async () => {
+      await renderRow(story({ newsImage: picture }), { belowFirstScreen: true });
+      fireEvent.error(image());
       expect([present('news-image-failed'), screen.getByTestId('news-image').querySelector('img')]).toEqual([
         true,
         null,
       ]);
-    },
-  );
+    });
+  });
 
   it.each([
     ['on the first screen, loads at once', false, 'eager'],

@@ -1,5 +1,5 @@
 import GrainIcon from '@mui/icons-material/Grain';
-import { type CSSProperties, memo, useState } from 'react';
+import { type CSSProperties, memo, type SyntheticEvent, useState } from 'react';
 import type { PreferencesStore } from '../../../core/preferences_store';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
@@ -55,13 +55,8 @@ const fitStyles: Record<NewsImageFit, CSSProperties> = {
 };
 
 // A picture on the first screen is drawn as soon as it is decoded, also when it comes from the
-// cache: positioned, so that it covers the loading surface without waiting for its load event.
-const shownAtOnce: CSSProperties = { position: 'relative' };
-
-// Further down, a picture fades in once loaded, as it usually appears while the list moves.
-function fadingIn(fit: NewsImageFit, loaded: boolean): CSSProperties {
-  return { ...fitStyles[fit], opacity: loaded ? 1 : 0, transition: 'opacity 1s' };
-}
+// cache: raised above the loading surface, so that it covers it without waiting for its load event.
+const shownAtOnce: CSSProperties = { position: 'relative', zIndex: 1 };
 
 export interface NewsImageProps {
   readonly item: CryptoNew;
@@ -76,10 +71,41 @@ export interface NewsImageProps {
 const fixedFrame: CSSProperties = { borderRadius: '20px', flex: 'none' };
 const fullWidthFrame: CSSProperties = { borderRadius: '20px 20px 0 0', flex: 'none', width: '100%' };
 
-type LoadPhase = 'loading' | 'loaded' | 'failed';
+// Pictures below the first screen that are in view, told by one observer for all rows until each is
+// loaded. It reports after layout, so knowing costs no layout read when a picture comes in.
+const picturesInView = new WeakSet<Element>();
+let viewObserver: IntersectionObserver | undefined;
+
+function watchInView(picture: HTMLImageElement | null): (() => void) | undefined {
+  if (!picture || typeof IntersectionObserver === 'undefined') return undefined;
+  viewObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) picturesInView.add(entry.target);
+      else picturesInView.delete(entry.target);
+    }
+  });
+  const observer = viewObserver;
+  observer.observe(picture);
+  // A row scrolled away before its picture came in takes the picture off the observer's list.
+  return () => observer.unobserve(picture);
+}
 
 /**
- * An item's picture, sized and fitted for the layout; below the first screen it fades in once loaded.
+ * Marks a picture loaded on the element itself, for the shared rules to hide the loading surface:
+ * a drawn state would draw the row's picture again for every picture that comes in while the list
+ * scrolls. Only a picture the reader sees come in fades: a fade keeps the picture on a layer of its
+ * own for its second, and a fling loads dozens of pictures before their rows come into view.
+ */
+function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
+  const picture = event.currentTarget;
+  viewObserver?.unobserve(picture);
+  if (!picturesInView.has(picture)) picture.removeAttribute('data-fade');
+  picture.setAttribute('data-loaded', '');
+}
+
+/**
+ * An item's picture, sized and fitted for the layout; below the first screen it fades in if the
+ * reader sees it come in.
  * Drawn again only for other props: its row is drawn again when its keywords are found.
  */
 export const NewsImage = memo(function NewsImage({
@@ -95,9 +121,9 @@ export const NewsImage = memo(function NewsImage({
   const isVideo = sourceType === youTubeSourceType;
   const size = getSizeFromNewsLayoutType(ui, hasPicture, isVideo, layout, preferences);
   const fit = getNewsImageFit(layout, hasPicture, isVideo);
-  const [loaded, setLoaded] = useState<{ address: string; phase: LoadPhase }>({ address, phase: 'loading' });
-  // A new address starts over without an effect, so the old picture's outcome never shows.
-  const phase: LoadPhase = address === '' ? 'failed' : loaded.address === address ? loaded.phase : 'loading';
+  // The address that failed: a new address starts over without an effect, so the old one's failure never shows.
+  const [failedAddress, setFailedAddress] = useState<string | undefined>();
+  const failed = address === '' || failedAddress === address;
   const dark = UiUtils.isDarkMode(ui);
 
   const box: CSSProperties =
@@ -108,26 +134,34 @@ export const NewsImage = memo(function NewsImage({
   const content = (
     // Sized on the element itself, and styled by the rows' shared rules (`NewsItemStyles`).
     <div data-testid="news-image" data-fit={fit} className="quillane-news-image" style={box}>
-      {phase === 'loading' && (
-        <div data-testid="news-image-loading" className="quillane-news-surface quillane-news-image-loading" />
-      )}
-      {phase === 'failed' ? (
+      {failed ? (
         <GrainIcon
           data-testid="news-image-failed"
           sx={{ fontSize: 20, color: dark ? 'rgba(255, 255, 255, 0.54)' : '#9E9E9E' }}
         />
       ) : (
-        <img
-          src={address}
-          alt=""
-          // Pictures on the first screen load at once; those below wait until scrolled near.
-          loading={deferred ? 'lazy' : 'eager'}
-          decoding="async"
-          draggable={false}
-          onLoad={() => setLoaded({ address, phase: 'loaded' })}
-          onError={() => setLoaded({ address, phase: 'failed' })}
-          style={deferred ? fadingIn(fit, phase === 'loaded') : { ...fitStyles[fit], ...shownAtOnce }}
-        />
+        <>
+          {/* Keyed by its address: a new picture is a new element, not yet loaded. */}
+          <img
+            key={address}
+            src={address}
+            alt=""
+            // Pictures on the first screen load at once; those below wait until scrolled near.
+            loading={deferred ? 'lazy' : 'eager'}
+            decoding="async"
+            draggable={false}
+            data-fade={deferred ? '' : undefined}
+            ref={deferred ? watchInView : undefined}
+            onLoad={markLoaded}
+            onError={() => setFailedAddress(address)}
+            style={deferred ? fitStyles[fit] : { ...fitStyles[fit], ...shownAtOnce }}
+          />
+          {/* After the picture: the rules hide it once the picture before it is loaded. */}
+          <div
+            data-testid="news-image-loading"
+            className="quillane-news-surface quillane-news-image-loading"
+          />
+        </>
       )}
     </div>
   );
