@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Bloc } from './bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: a provider holds controllers of any event and state type.
@@ -31,10 +39,11 @@ export function useOptionalBloc<B extends AnyBloc>(blocClass: BlocClass<B>): B |
 
 /** The controller's current state; re-renders on every emitted state. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-  );
+  // The same functions from draw to draw: new ones would have the store subscribe afresh and check
+  // its snapshot again after every draw, in every row of a list.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const snapshot = useCallback((): StateOf<B> => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /** Like `useBlocState`, but keeps the last state for which `buildWhen(previous, next)` held. */

@@ -25,6 +25,7 @@ import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/
 import { FLog } from '../../../core/f_log';
 import { explainKeywordMatch } from '../../../core/keyword_explanation';
 import { NewsUtils } from '../../../core/news_utils';
+import { OnePerTask } from '../../../core/one_per_task';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { formatRelativeTime } from '../../../core/relative_time';
@@ -199,7 +200,6 @@ export function NewsItemStyles() {
   return <GlobalStyles styles={newsRowStyles} />;
 }
 
-/** The app's store pages, linked from every shared item. */
 /** The store page named in shared texts: the platform's own store. */
 export function storeLink(): string {
   const settings = getSettings();
@@ -235,6 +235,9 @@ export interface CryptoNewItemProps {
   /** Set for a row below the list's first screen: its picture is fetched once scrolled near. */
   readonly belowFirstScreen?: boolean;
 }
+
+// The rows' keyword checks, one row per task.
+const keywordChecks = new OnePerTask();
 
 // Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
 function useItemBloc(preferences: PreferencesStore): CryptoNewItemBloc {
@@ -281,22 +284,27 @@ export function CryptoNewItem({
   );
   useBlocState(itemBloc);
 
-  // Runs after the first paint so that matching never holds up the list's first frame.
-  useEffect(() => {
-    if (itemBloc.isClosed) return;
-    const user = userBloc.user;
-    if (!user) return;
-    const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
-    itemBloc.keywordsResult = result;
-    if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
-    // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
-    const vetoed =
-      result.result === 0 &&
-      result.keywordsMatch.length > 0 &&
-      user.unwantedKeywords.length > 0 &&
-      NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
-    setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
-  }, [itemBloc, userBloc, item]);
+  // Runs after the first paint so that matching never holds up the list's first frame, and one row
+  // per task: a row marked is drawn again, and all the rows of a fling at once made one long task.
+  useEffect(
+    () =>
+      keywordChecks.add(() => {
+        if (itemBloc.isClosed) return;
+        const user = userBloc.user;
+        if (!user) return;
+        const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
+        itemBloc.keywordsResult = result;
+        if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
+        // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
+        const vetoed =
+          result.result === 0 &&
+          result.keywordsMatch.length > 0 &&
+          user.unwantedKeywords.length > 0 &&
+          NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
+        setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
+      }),
+    [itemBloc, userBloc, item],
+  );
 
   const swipe = useArchiveWithUndo(item, feed, userBloc);
   // Parsed once per link rather than at each draw of the row.
