@@ -134,10 +134,10 @@ function newsRowStyles(theme: Theme) {
     },
     '.quillane-news-image-loading': { position: 'absolute', width: 80, height: 80 },
     // Hidden rather than taken out: a picture coming in then costs the page no layout.
-    '.quillane-news-image img[data-loaded] + .quillane-news-image-loading': { visibility: 'hidden' },
+    '.quillane-news-image[data-loaded] > .quillane-news-image-loading': { visibility: 'hidden' },
     // A picture below the first screen fades in once loaded.
     '.quillane-news-image img[data-fade]': { opacity: 0, transition: 'opacity 1s' },
-    '.quillane-news-image img[data-fade][data-loaded]': { opacity: 1 },
+    '.quillane-news-image[data-loaded] > img[data-fade]': { opacity: 1 },
     // The title is the row's one focusable control: a button as wide as the text, drawn as text.
     '.quillane-news-open': {
       display: 'block',

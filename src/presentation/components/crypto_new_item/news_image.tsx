@@ -55,8 +55,8 @@ const fitStyles: Record<NewsImageFit, CSSProperties> = {
 };
 
 // A picture on the first screen is drawn as soon as it is decoded, also when it comes from the
-// cache: raised above the loading surface, so that it covers it without waiting for its load event.
-const shownAtOnce: CSSProperties = { position: 'relative', zIndex: 1 };
+// cache: positioned, so that it covers the loading surface without waiting for its load event.
+const shownAtOnce: CSSProperties = { position: 'relative' };
 
 export interface NewsImageProps {
   readonly item: CryptoNew;
@@ -91,7 +91,7 @@ function watchInView(picture: HTMLImageElement | null): (() => void) | undefined
 }
 
 /**
- * Marks a picture loaded on the element itself, for the shared rules to hide the loading surface:
+ * Marks a picture loaded on its box, for the shared rules to hide the loading surface:
  * a drawn state would draw the row's picture again for every picture that comes in while the list
  * scrolls. Only a picture the reader sees come in fades: a fade keeps the picture on a layer of its
  * own for its second, and a fling loads dozens of pictures before their rows come into view.
@@ -100,7 +100,7 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   const picture = event.currentTarget;
   viewObserver?.unobserve(picture);
   if (!picturesInView.has(picture)) picture.removeAttribute('data-fade');
-  picture.setAttribute('data-loaded', '');
+  picture.parentElement?.setAttribute('data-loaded', '');
 }
 
 /**
@@ -132,8 +132,9 @@ export const NewsImage = memo(function NewsImage({
       : { width: '100%', maxWidth: size.maxWidth, aspectRatio: '16 / 9', borderRadius: '20px 20px 0 0' };
 
   const content = (
-    // Sized on the element itself, and styled by the rows' shared rules (`NewsItemStyles`).
-    <div data-testid="news-image" data-fit={fit} className="quillane-news-image" style={box}>
+    // Sized on the element itself, and styled by the rows' shared rules (`NewsItemStyles`). Keyed by
+    // the picture's address: a new picture is a new element, not marked loaded.
+    <div key={address} data-testid="news-image" data-fit={fit} className="quillane-news-image" style={box}>
       {failed ? (
         <GrainIcon
           data-testid="news-image-failed"
@@ -141,9 +142,11 @@ export const NewsImage = memo(function NewsImage({
         />
       ) : (
         <>
-          {/* Keyed by its address: a new picture is a new element, not yet loaded. */}
+          <div
+            data-testid="news-image-loading"
+            className="quillane-news-surface quillane-news-image-loading"
+          />
           <img
-            key={address}
             src={address}
             alt=""
             // Pictures on the first screen load at once; those below wait until scrolled near.
@@ -155,11 +158,6 @@ export const NewsImage = memo(function NewsImage({
             onLoad={markLoaded}
             onError={() => setFailedAddress(address)}
             style={deferred ? fitStyles[fit] : { ...fitStyles[fit], ...shownAtOnce }}
-          />
-          {/* After the picture: the rules hide it once the picture before it is loaded. */}
-          <div
-            data-testid="news-image-loading"
-            className="quillane-news-surface quillane-news-image-loading"
           />
         </>
       )}
