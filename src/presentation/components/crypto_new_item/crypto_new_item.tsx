@@ -19,19 +19,20 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/bloc_react';
 import { FLog } from '../../../core/f_log';
 import { explainKeywordMatch } from '../../../core/keyword_explanation';
 import { NewsUtils } from '../../../core/news_utils';
-import { OnePerTask } from '../../../core/one_per_task';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
 import { PreferencesStore } from '../../../core/preferences_store';
 import { formatRelativeTime } from '../../../core/relative_time';
 import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
+import { WorkInSlices } from '../../../core/work_in_slices';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { LookForKeywordsResult } from '../../../data/entities/look_for_keywords_result';
 import type { NewSource } from '../../../data/entities/new_source';
@@ -236,8 +237,10 @@ export interface CryptoNewItemProps {
   readonly belowFirstScreen?: boolean;
 }
 
-// The rows' keyword checks, one row per task.
-const keywordChecks = new OnePerTask();
+// The rows' keyword checks, in slices of a few milliseconds: the rows of a first screen marked in one
+// frame (marked one by one, a mark that grows its row would move the rows below it again and again),
+// the rows a fling brings in on a slow phone a few at a time.
+const keywordChecks = new WorkInSlices(8);
 
 // Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
 function useItemBloc(preferences: PreferencesStore): CryptoNewItemBloc {
@@ -284,24 +287,27 @@ export function CryptoNewItem({
   );
   useBlocState(itemBloc);
 
-  // Runs after the first paint so that matching never holds up the list's first frame, and one row
-  // per task: a row marked is drawn again, and all the rows of a fling at once made one long task.
+  // Runs after the first paint so that matching never holds up the list's first frame, and in slices:
+  // a row marked is drawn again, and all the rows of a fling at once made one long task.
   useEffect(
     () =>
       keywordChecks.add(() => {
         if (itemBloc.isClosed) return;
         const user = userBloc.user;
         if (!user) return;
-        const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
-        itemBloc.keywordsResult = result;
-        if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
-        // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
-        const vetoed =
-          result.result === 0 &&
-          result.keywordsMatch.length > 0 &&
-          user.unwantedKeywords.length > 0 &&
-          NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
-        setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
+        // Drawn within the job, so that a slice's time counts the drawing as well.
+        flushSync(() => {
+          const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
+          itemBloc.keywordsResult = result;
+          if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
+          // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
+          const vetoed =
+            result.result === 0 &&
+            result.keywordsMatch.length > 0 &&
+            user.unwantedKeywords.length > 0 &&
+            NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
+          setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
+        });
       }),
     [itemBloc, userBloc, item],
   );
