@@ -19,7 +19,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { Analytics } from '../../../core/analytics';
 import { useAppLocalizations, useLocalizationScope } from '../../../core/app_localizations';
 import { useBloc, useBlocSelectedState, useBlocState } from '../../../core/bloc/bloc_react';
@@ -32,7 +31,6 @@ import { formatRelativeTime } from '../../../core/relative_time';
 import { getSettings } from '../../../core/settings';
 import { textKey } from '../../../core/text_key';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
-import { WorkInSlices } from '../../../core/work_in_slices';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { LookForKeywordsResult } from '../../../data/entities/look_for_keywords_result';
 import type { NewSource } from '../../../data/entities/new_source';
@@ -237,11 +235,6 @@ export interface CryptoNewItemProps {
   readonly belowFirstScreen?: boolean;
 }
 
-// The rows' keyword checks, in slices of a few milliseconds: the rows of a first screen marked in one
-// frame (marked one by one, a mark that grows its row would move the rows below it again and again),
-// the rows a fling brings in on a slow phone a few at a time.
-const keywordChecks = new WorkInSlices(8);
-
 // Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
 function useItemBloc(preferences: PreferencesStore): CryptoNewItemBloc {
   const [bloc, setBloc] = useState(() => new CryptoNewItemBloc(preferences));
@@ -287,30 +280,22 @@ export function CryptoNewItem({
   );
   useBlocState(itemBloc);
 
-  // Runs after the first paint so that matching never holds up the list's first frame, and in slices:
-  // a row marked is drawn again, and all the rows of a fling at once made one long task.
-  useEffect(
-    () =>
-      keywordChecks.add(() => {
-        if (itemBloc.isClosed) return;
-        const user = userBloc.user;
-        if (!user) return;
-        // Drawn within the job, so that a slice's time counts the drawing as well.
-        flushSync(() => {
-          const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
-          itemBloc.keywordsResult = result;
-          if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
-          // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
-          const vetoed =
-            result.result === 0 &&
-            result.keywordsMatch.length > 0 &&
-            user.unwantedKeywords.length > 0 &&
-            NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
-          setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
-        });
-      }),
-    [itemBloc, userBloc, item],
-  );
+  // Runs after the first paint so that matching never holds up the list's first frame.
+  useEffect(() => {
+    if (itemBloc.isClosed) return;
+    const user = userBloc.user;
+    if (!user) return;
+    const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
+    itemBloc.keywordsResult = result;
+    if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
+    // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
+    const vetoed =
+      result.result === 0 &&
+      result.keywordsMatch.length > 0 &&
+      user.unwantedKeywords.length > 0 &&
+      NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
+    setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
+  }, [itemBloc, userBloc, item]);
 
   const swipe = useArchiveWithUndo(item, feed, userBloc);
   // Parsed once per link rather than at each draw of the row.
