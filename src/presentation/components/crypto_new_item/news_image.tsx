@@ -91,10 +91,10 @@ function watchInView(picture: HTMLImageElement | null): (() => void) | undefined
 }
 
 /**
- * Marks a picture loaded on its box, for the shared rules to hide the loading surface:
- * a drawn state would draw the row's picture again for every picture that comes in while the list
- * scrolls. Only a picture the reader sees come in fades: a fade keeps the picture on a layer of its
- * own for its second, and a fling loads dozens of pictures before their rows come into view.
+ * Marks a picture loaded on its box, for the shared rules to hide the loading surface: a drawn state
+ * would draw the row's picture again for every picture that comes in while the list scrolls. Only a
+ * picture the reader sees come in fades: a fade keeps the picture on a layer of its own for its
+ * second, and a fling loads dozens of pictures before their rows come into view.
  */
 function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   const picture = event.currentTarget;
@@ -105,8 +105,8 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
 
 /**
  * An item's picture, sized and fitted for the layout; below the first screen it fades in if the
- * reader sees it come in.
- * Drawn again only for other props: its row is drawn again when its keywords are found.
+ * reader sees it come in. Drawn again only for other props: its row is drawn again when its keywords
+ * are found.
  */
 export const NewsImage = memo(function NewsImage({
   item,
