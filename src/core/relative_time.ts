@@ -1,8 +1,6 @@
-/** The languages of the app's texts; each gets its relative times from the platform's own data. */
-const appLanguages = ['en', 'es', 'de', 'fr', 'it', 'pt', 'ru', 'ja', 'zh', 'tr', 'ko', 'ar'];
-
 const formatters = new Map<string, Intl.RelativeTimeFormat>();
 
+// Made on first use: each one loads its language's data, which at start-up held up the first screen.
 function formatterFor(languageTag: string): Intl.RelativeTimeFormat {
   let formatter = formatters.get(languageTag);
   if (!formatter) {
@@ -17,10 +15,11 @@ function formatterFor(languageTag: string): Intl.RelativeTimeFormat {
   return formatter;
 }
 
-/** Start-up: the relative-time formatters of the app's languages, made once. */
-export function registerRelativeTimeMessages(): void {
-  for (const language of appLanguages) formatterFor(language);
-}
+/**
+ * Start-up's step for the relative times. The platform's own data words them in every language
+ * of the app, so there is nothing to register up front; the formatters are made as texts ask.
+ */
+export function registerRelativeTimeMessages(): void {}
 
 // The same few texts ("1 hour ago") come up for most rows: formatting each anew showed in scrolling.
 const formatted = new Map<string, string>();

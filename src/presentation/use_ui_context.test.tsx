@@ -66,9 +66,18 @@ describe('useUiContext', () => {
         ))}
       </div>,
     );
-    // Width and height once for the draw, and once more when the first view follows them, as the
-    // window may have changed in between; not once for each view.
-    expect(reads - before).toBe(4);
+    // Width and height once for the draw, not once for each view.
+    expect(reads - before).toBe(2);
+  });
+
+  it('takes, in the next frame, a size that changed between the first draw and its following', async () => {
+    render(<Probe preferences={preferences} />);
+    const readsWhenShown = reads;
+    size = { width: 844, height: 390 };
+    // Not in the task that put the views on the page: a read there would lay the page out.
+    expect(reads).toBe(readsWhenShown);
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect([latest()?.width, latest()?.height]).toEqual([844, 390]);
   });
 
   it.each([

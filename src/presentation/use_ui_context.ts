@@ -18,6 +18,7 @@ class WindowSizeStore {
   private readonly listeners = new Set<() => void>();
   /** Read while no view listened, in the draw under way: good until that draw is over. */
   private readForThisDraw = false;
+  private pendingCheck: number | undefined;
 
   // Nothing renews the size while no view listens (the first render), so it is read afresh then, but
   // once for the whole draw: the renderer puts each view on the page as it goes, and every read after
@@ -39,13 +40,21 @@ class WindowSizeStore {
   readonly subscribe = (onChange: () => void): (() => void) => {
     if (this.listeners.size === 0) {
       this.watchWindow(true);
-      // The window may have changed between the first render and this subscription.
-      this.renew();
+      // The window may have changed between the first render and this subscription. Looked at in
+      // the next frame, which lays the page out to paint it anyway: a read here, right after the
+      // first screen was put on the page, would lay it all out at once in the same task.
+      this.pendingCheck = requestAnimationFrame(() => {
+        this.pendingCheck = undefined;
+        this.renew();
+      });
     }
     this.listeners.add(onChange);
     return () => {
       this.listeners.delete(onChange);
-      if (this.listeners.size === 0) this.watchWindow(false);
+      if (this.listeners.size > 0) return;
+      this.watchWindow(false);
+      if (this.pendingCheck !== undefined) cancelAnimationFrame(this.pendingCheck);
+      this.pendingCheck = undefined;
     };
   };
 

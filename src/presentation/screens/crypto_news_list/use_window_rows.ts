@@ -145,7 +145,7 @@ function resolvedOptions(
     rangeExtractor: (range) => options.rangeExtractor(range, core.defaultRangeExtractor),
     measureElement: (element, entry) => options.measuredHeight(element, entry),
     getScrollElement: () => window,
-    observeElementRect: core.observeWindowRect,
+    observeElementRect: observeWindowSizeInFrames,
     observeElementOffset: core.observeWindowOffset,
     scrollToFn: core.windowScroll,
     initialOffset: () => window.scrollY,
@@ -154,5 +154,25 @@ function resolvedOptions(
     onChange: (instance) => {
       if (drawingOf(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current) redraw();
     },
+  };
+}
+
+/**
+ * The window's size for the virtualizer, as the library's own window observer gives it, but first
+ * read in the next frame rather than right away: the rows have just been put on the page then, and a
+ * read would lay the page out in the same task. Until that frame it keeps the size the views know.
+ */
+function observeWindowSizeInFrames(
+  instance: Virtualizer<Window, Element>,
+  report: (size: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const view = instance.scrollElement;
+  if (!view) return undefined;
+  const read = () => report({ width: view.innerWidth, height: view.innerHeight });
+  const frame = view.requestAnimationFrame(read);
+  view.addEventListener('resize', read, { passive: true });
+  return () => {
+    view.cancelAnimationFrame(frame);
+    view.removeEventListener('resize', read);
   };
 }

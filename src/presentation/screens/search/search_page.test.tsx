@@ -13,7 +13,6 @@ import { failure, type Result, success } from '../../../core/error/result';
 import { FontChoice } from '../../../core/font_choice';
 import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
-import { registerRelativeTimeMessages } from '../../../core/relative_time';
 import { CryptoNew } from '../../../data/entities/crypto_new';
 import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
 import { MainAppBloc } from '../../../domain/blocs/main_app/main_app_bloc';
@@ -40,7 +39,6 @@ const opened: { close(): Promise<void> }[] = [];
 
 beforeAll(async () => {
   await initRemoteConfigDefaults();
-  registerRelativeTimeMessages();
   english = await loadEnglish();
   // The layer is loaded on first use; loaded here, a busy machine cannot outlast the queries' waits.
   await import('./search_page');

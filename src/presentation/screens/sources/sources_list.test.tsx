@@ -10,7 +10,6 @@ import { success } from '../../../core/error/result';
 import { FontChoice } from '../../../core/font_choice';
 import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
-import { registerRelativeTimeMessages } from '../../../core/relative_time';
 import { NewSource, type NewSourceFields } from '../../../data/entities/new_source';
 import { User } from '../../../data/entities/user';
 import { SourcesScreenBloc } from '../../../domain/blocs/sources_screen/sources_screen_bloc';
@@ -53,7 +52,6 @@ let testAnalytics: MemoryAnalyticsService;
 
 beforeAll(async () => {
   await initRemoteConfigDefaults();
-  registerRelativeTimeMessages();
   english = await loadEnglish();
 });
 

@@ -11,7 +11,6 @@ import { success } from '../../../core/error/result';
 import { FontChoice } from '../../../core/font_choice';
 import { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferencesStore } from '../../../core/preferences_store';
-import { registerRelativeTimeMessages } from '../../../core/relative_time';
 import { NewSource, type NewSourceFields } from '../../../data/entities/new_source';
 import { User } from '../../../data/entities/user';
 import { SourcesScreenBloc } from '../../../domain/blocs/sources_screen/sources_screen_bloc';
@@ -62,7 +61,6 @@ let bloc: SourcesScreenBloc;
 
 beforeAll(async () => {
   await initRemoteConfigDefaults();
-  registerRelativeTimeMessages();
   for (const code of ['en', 'de']) {
     const texts = new AppLocalizations(new AppLocale(code), (path) => readFile(`public/${path}`, 'utf8'));
     await texts.load();
