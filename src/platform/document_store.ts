@@ -8,6 +8,11 @@ export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  /**
+   * True while the document's listener has not heard the server yet: the device's copy, with any
+   * writes made on it. A read from the server, or a store that is the server, gives false.
+   */
+  readonly fromCache: boolean;
   data(): DocumentData | undefined;
 }
 
@@ -98,6 +103,7 @@ class PlainSnapshot implements DocumentSnapshot {
     collection: string,
     readonly id: string,
     private readonly _data: DocumentData | undefined,
+    readonly fromCache: boolean,
   ) {
     this.path = `${collection}/${id}`;
   }
@@ -116,8 +122,9 @@ export function documentSnapshot(
   collection: string,
   id: string,
   data: DocumentData | undefined,
+  fromCache = false,
 ): DocumentSnapshot {
-  return new PlainSnapshot(collection, id, data === undefined ? undefined : structuredClone(data));
+  return new PlainSnapshot(collection, id, data === undefined ? undefined : structuredClone(data), fromCache);
 }
 
 /** The registry's name for the cloud document store. */

@@ -529,8 +529,10 @@ export function describeDocumentStoreConformance(
           { id: 'seen', data: { v: 1 } },
           { id: 'unseen', data: { v: 2 } },
         ]);
-        await harness.store.get(collection, 'seen', 'server');
-        expect((await harness.store.get(collection, 'seen', 'cache')).data()).toEqual({ v: 1 });
+        expect((await harness.store.get(collection, 'seen', 'server')).fromCache).toBe(false);
+        const cached = await harness.store.get(collection, 'seen', 'cache');
+        // What is drawn from the copy says so: it may be behind the server's.
+        expect([cached.data(), cached.fromCache]).toEqual([{ v: 1 }, true]);
         await expectStoreError(harness.store.get(collection, 'unseen', 'cache'), 'unavailable');
       });
 
@@ -607,7 +609,8 @@ export function describeDocumentStoreConformance(
         await harness.store.get(collection, 'a1', 'server');
         await harness.setOnline(false);
         try {
-          expect((await harness.store.get(collection, 'a1', 'serverAndCache')).data()).toEqual(feed[0]?.data);
+          const fallback = await harness.store.get(collection, 'a1', 'serverAndCache');
+          expect([fallback.data(), fallback.fromCache]).toEqual([feed[0]?.data, true]);
           await expectStoreError(harness.store.get(collection, 'a1', 'server'), 'unavailable');
           await expectStoreError(harness.store.get(collection, 'b1', 'serverAndCache'), 'unavailable');
         } finally {

@@ -82,6 +82,7 @@ class FirebaseSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  readonly fromCache: boolean;
   readonly #firestore: Firestore;
   readonly #native: FirestoreDocumentSnapshot;
 
@@ -89,6 +90,7 @@ class FirebaseSnapshot implements DocumentSnapshot {
     this.id = native.id;
     this.path = native.ref.path;
     this.exists = native.exists();
+    this.fromCache = native.metadata.fromCache;
     this.#firestore = firestore;
     this.#native = native;
   }

@@ -68,6 +68,8 @@ function wireQueryOf(query: DocumentQuery, cursor: QueryCursor | undefined): Wir
 
 export class LocalCloudDocumentStore implements DocumentStore {
   private readonly cache = new Map<string, CachedDocument>();
+  /** The documents this run has had from the server; the others' snapshots are the device's copy. */
+  private readonly heardFromServer = new Set<string>();
   private readonly listeners = new Map<string, Set<SnapshotListener>>();
   private readonly queryListeners = new Map<string, QueryListener>();
   private queryCounter = 0;
@@ -108,7 +110,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
         for (const listener of [...(this.listeners.get(path) ?? [])]) listener.onError(failure);
         return;
       }
-      this._remember({ collection: event.collection, id: event.id, data: event.data });
+      this._remember({ collection: event.collection, id: event.id, data: event.data }, true);
       this._notify(event.collection, event.id);
     });
   }
@@ -123,7 +125,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
         'GET',
         `/v1/documents/${collection}/${id}`,
       );
-      this._remember({ collection, id, data: reply.data });
+      this._remember({ collection, id, data: reply.data }, true);
       return documentSnapshot(collection, id, reply.data ?? undefined);
     } catch (error) {
       if (source === 'serverAndCache' && isUnreachable(error) && this.cache.has(pathOf(collection, id))) {
@@ -150,7 +152,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
     void this.loaded.then(() => {
       const cached = this.cache.get(path);
       if (cached && listeners.has(listener))
-        onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined));
+        onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined, this._isCopy(path)));
     });
     this.connection.watch(collection, id).catch((error: unknown) => {
       // Offline: the copy keeps answering, and the stream asks again when it is back.
@@ -200,7 +202,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
         const { documents } = await this.connection.request<{
           documents: { id: string; data: DocumentData }[];
         }>('POST', '/v1/query', wireQueryOf(query, startAfter));
-        for (const document of documents) this._remember({ collection: query.collection, ...document });
+        for (const document of documents) this._remember({ collection: query.collection, ...document }, true);
         return documents.map((document) => documentSnapshot(query.collection, document.id, document.data));
       } catch (error) {
         if (source === 'server' || !isUnreachable(error)) throw error;
@@ -210,7 +212,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
       .filter((document) => document.collection === query.collection && document.data !== null)
       .map((document) => ({ id: document.id, data: document.data as DocumentData }));
     return evaluateQuery(cached, query, startAfter).map((document) =>
-      documentSnapshot(query.collection, document.id, document.data),
+      documentSnapshot(query.collection, document.id, document.data, true),
     );
   }
 
@@ -249,7 +251,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
     if (!listener) return;
     const { collection } = listener.query;
     if (error === undefined) {
-      for (const document of documents) this._remember({ collection, ...document });
+      for (const document of documents) this._remember({ collection, ...document }, true);
       this._deliverQuery(listener, documents);
       return;
     }
@@ -298,7 +300,11 @@ export class LocalCloudDocumentStore implements DocumentStore {
         `${collection}/${id} is not in the device's copy; it cannot be read from cache.`,
       );
     }
-    return documentSnapshot(collection, id, cached.data ?? undefined);
+    return documentSnapshot(collection, id, cached.data ?? undefined, true);
+  }
+
+  private _isCopy(path: string): boolean {
+    return !this.heardFromServer.has(path);
   }
 
   private _write(write: Omit<PendingWrite, 'key'>, local: DocumentData | undefined): Promise<void> {
@@ -335,7 +341,7 @@ export class LocalCloudDocumentStore implements DocumentStore {
       );
       this.pending.delete(key);
       void this.storage.deletePending(key).catch(() => undefined);
-      this._remember({ collection: write.collection, id: write.id, data: reply.data });
+      this._remember({ collection: write.collection, id: write.id, data: reply.data }, true);
       this._notify(write.collection, write.id);
       entry.resolve();
     } catch (error) {
@@ -369,14 +375,16 @@ export class LocalCloudDocumentStore implements DocumentStore {
         'GET',
         `/v1/documents/${collection}/${id}`,
       );
-      this._remember({ collection, id, data: reply.data });
+      this._remember({ collection, id, data: reply.data }, true);
     } catch {
       this.cache.delete(pathOf(collection, id));
     }
     this._notify(collection, id);
   }
 
-  private _remember(document: CachedDocument): void {
+  /** `fromServer` for what the server sent: the document's snapshots are no longer the device's copy. */
+  private _remember(document: CachedDocument, fromServer = false): void {
+    if (fromServer) this.heardFromServer.add(pathOf(document.collection, document.id));
     const stored: CachedDocument = {
       collection: document.collection,
       id: document.id,
@@ -387,10 +395,11 @@ export class LocalCloudDocumentStore implements DocumentStore {
   }
 
   private _notify(collection: string, id: string): void {
-    const cached = this.cache.get(pathOf(collection, id));
+    const path = pathOf(collection, id);
+    const cached = this.cache.get(path);
     if (!cached) return;
-    for (const listener of [...(this.listeners.get(pathOf(collection, id)) ?? [])]) {
-      listener.onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined));
+    for (const listener of [...(this.listeners.get(path) ?? [])]) {
+      listener.onSnapshot(documentSnapshot(collection, id, cached.data ?? undefined, this._isCopy(path)));
     }
   }
 }

@@ -116,7 +116,7 @@ export class MemoryDocumentStore implements DocumentStore {
     if (source === 'cache' || (source === 'serverAndCache' && !this._online)) {
       const cached = this.cache.get(`${collection}/${id}`);
       if (!cached) throw source === 'cache' ? notCached(`${collection}/${id}`) : unavailable('get');
-      return documentSnapshot(collection, id, cached.data);
+      return documentSnapshot(collection, id, cached.data, true);
     }
     if (!this._online) throw unavailable('get');
     const data = this.server.read(collection, id);
@@ -148,7 +148,10 @@ export class MemoryDocumentStore implements DocumentStore {
     if (this._online) this._cache(collection, id, this.server.read(collection, id));
     const first = this.cache.get(path);
     if (first)
-      queueMicrotask(() => listeners.has(listener) && listener(documentSnapshot(collection, id, first.data)));
+      queueMicrotask(
+        () =>
+          listeners.has(listener) && listener(documentSnapshot(collection, id, first.data, !this._online)),
+      );
     return () => listeners.delete(listener);
   }
 
@@ -292,6 +295,6 @@ export class MemoryDocumentStore implements DocumentStore {
     const path = `${collection}/${id}`;
     const entry = this.cache.get(path);
     for (const listener of [...(this.listeners.get(path) ?? [])])
-      listener(documentSnapshot(collection, id, entry?.data));
+      listener(documentSnapshot(collection, id, entry?.data, !this._online));
   }
 }

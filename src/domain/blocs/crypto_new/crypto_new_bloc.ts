@@ -51,6 +51,8 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
   noMoreNews = false;
   private _showsDeviceCopy = false;
   private _sourcesFromDevice = false;
+  /** Pages loaded after the first, since the first. */
+  private _pagesLoaded = 0;
 
   constructor(
     readonly cryptoNewRepository: CryptoNewRepository,
@@ -157,9 +159,31 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       emit(new UnrecoverableError(this.now(), details));
       return;
     }
-    this._checkSourcesSynchronization(this.newsSources, user, event.userBloc);
+    // The device's copy of the user document may be behind the server's (sources chosen on another
+    // device): its lists are brought up to date, and written back, only from the server's copy.
+    const fromCopy = !event.userBloc.userFromServer;
+    if (!fromCopy) this._checkSourcesSynchronization(this.newsSources, user, event.userBloc);
     this.enabledSourceNames = this._enabledSourceNames(user);
     emit(await this._loadCryptoNews(event.refresh || event.silentReload, this.enabledSourceNames));
+    if (fromCopy) this.background(this._followServerCopyOfUser(event.userBloc));
+  }
+
+  /**
+   * Once the server's copy of the user document has come after a start over the device's: its
+   * source lists brought up to date, and the first page asked again for its sources when they are
+   * not those the page was asked for. Left for the next choice of the news tab once the reader has
+   * paged on (the list must not be swapped under them).
+   */
+  private async _followServerCopyOfUser(userBloc: UserBloc): Promise<void> {
+    const pagedBefore = this._pagesLoaded;
+    await userBloc.whenUserFromServer();
+    const user = userBloc.user;
+    if (!user || this.isClosed) return;
+    this._checkSourcesSynchronization(this.newsSources, user, userBloc);
+    const names = this._enabledSourceNames(user);
+    if (String(names) === String(this.enabledSourceNames) || this._pagesLoaded !== pagedBefore) return;
+    FLog.d("The server's user document enables other sources: the first page is asked again.");
+    this.add(new AppLoaded(user.id, true, false, userBloc));
   }
 
   /**
@@ -195,6 +219,7 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
         )
       : result.value;
     this.cryptoNews = news;
+    this._pagesLoaded = 0;
     // Read before it is overwritten: the previous load's first item.
     this.lastNewsIdFromPreviousOpen =
       this.preferences.getString(PreferenceKeys.lastNewsLoadedLastTimeAppOpenned) ?? '';
@@ -216,6 +241,7 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
       .filter((item) => !held.has(item.id))
       .sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
     this.cryptoNews = [...(this.cryptoNews ?? []), ...page];
+    this._pagesLoaded++;
     return new MoreNewsLoaded(this.now(), page);
   }
 

@@ -29,6 +29,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private readonly userListeners = new Set<() => void>();
   private readonly listenedIds: string[] = [];
   private localeStored = false;
+  private _userFromServer = false;
+  private serverCopyHeard: () => void = () => undefined;
+  private readonly serverCopy = new Promise<void>((resolve) => {
+    this.serverCopyHeard = resolve;
+  });
   /** The construction's read of the stored user, while it is under way. */
   private startRead: { readonly userId: string; readonly done: Promise<void> } | undefined;
 
@@ -69,6 +74,24 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     for (const listener of this.userListeners) listener();
   }
 
+  /**
+   * Whether the held user document is the server's, not the device's copy the start drew from: what
+   * is written back from it (its source lists brought up to date) must start from the server's.
+   */
+  get userFromServer(): boolean {
+    return this._userFromServer;
+  }
+
+  /** Resolves once the server's copy of the user document is held; it may never come while offline. */
+  whenUserFromServer(): Promise<void> {
+    return this.serverCopy;
+  }
+
+  private _heldFromServer(): void {
+    this._userFromServer = true;
+    this.serverCopyHeard();
+  }
+
   /** Calls `listener` each time the held user document is replaced; returns what stops it. */
   onUserChanged(listener: () => void): () => void {
     this.userListeners.add(listener);
@@ -92,6 +115,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     const result = await this.repository.fetchUser(userId, source);
     if (result.ok) {
       this.user = result.value;
+      if (source !== 'cache') this._heldFromServer();
       if (this.user && this.user.keywords.length > 0) {
         this.background(this.preferences.setStringList(PreferenceKeys.savedKeywords, this.user.keywords));
       }
@@ -117,6 +141,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       return;
     }
     this.user = user;
+    if (!snapshot.fromCache) this._heldFromServer();
     if (!user) return;
     this.background(this.preferences.setStringList(PreferenceKeys.savedKeywords, user.keywords));
     FLog.d(`Updated user with: ${user.toString()}`);
