@@ -202,36 +202,50 @@ describe('a returning user’s start on a real local cloud', () => {
     app.connection.close();
   });
 
-  it('takes its sources from the server’s user document, not from a device copy that is behind it', async () => {
-    const preferences = await preferencesWith({ userId: { string: account.uid } });
-    const cache = new MemoryDocumentCacheStorage();
-    await earlierStart(preferences, cache);
-    // While the app was closed: another device kept one source only, and a new source came out.
-    const [kept = '', ...others] = enabled;
-    const added = { id: 'returning-start-added', name: 'Returning Start Added' };
-    const chosenElsewhere = { k: ['bitcoin'], kwn: [], uk: [], es: [kept], ds: others, lo: 'en' };
-    await adminPut(cloud, 'u', account.uid, chosenElsewhere);
-    await adminPut(cloud, 's', added.id, { n: added.name, lo: 'en', iebd: true, ty: 0 });
-    try {
-      const app = startApp(preferences, cache);
-      // The new source joins the lists the other device chose, not those of the copy.
-      const expectedLists = [[kept, added.name], [...others].sort()];
-      const serverLists = () => {
-        const data = cloud.database.get('u', account.uid);
-        return [data?.es, [...((data?.ds as string[] | undefined) ?? [])].sort()];
-      };
-      await vi.waitFor(() => expect(serverLists()).toEqual(expectedLists));
-      // The first page, asked over the copy for all of its sources, is asked again for these.
-      await vi.waitFor(() => {
-        const sourcesShown = new Set((app.feed.cryptoNews ?? []).map((item) => item.source));
-        expect([...sourcesShown]).toEqual([kept]);
-      });
-      await app.feed.whenIdle();
-      expect([app.userBloc.user?.enabledSources, serverLists()]).toEqual([expectedLists[0], expectedLists]);
-      app.connection.close();
-    } finally {
-      cloud.database.remove('s', added.id);
-      await adminPut(cloud, 'u', account.uid, { ...chosenElsewhere, es: enabled, ds: [] });
-    }
-  });
+  it.each([
+    ['comes after the sources', false],
+    ['comes while the sources are asked for', true],
+  ])(
+    'takes its sources from the server’s user document, not from a device copy that is behind it, when the server’s %s',
+    async (_name, sourcesHeld) => {
+      const preferences = await preferencesWith({ userId: { string: account.uid } });
+      const cache = new MemoryDocumentCacheStorage();
+      await earlierStart(preferences, cache);
+      // While the app was closed: another device kept one source only, and a new source came out.
+      const [kept = '', ...others] = enabled;
+      const added = { id: 'returning-start-added', name: 'Returning Start Added' };
+      const chosenElsewhere = { k: ['bitcoin'], kwn: [], uk: [], es: [kept], ds: others, lo: 'en' };
+      await adminPut(cloud, 'u', account.uid, chosenElsewhere);
+      await adminPut(cloud, 's', added.id, { n: added.name, lo: 'en', iebd: true, ty: 0 });
+      try {
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const app = startApp(preferences, cache, sourcesHeld ? held : undefined);
+        if (sourcesHeld) {
+          await vi.waitFor(() => expect(app.reads.snapshots).toBe(1));
+          release();
+        }
+        // The new source joins the lists the other device chose, not those of the copy.
+        const expectedLists = [[kept, added.name], [...others].sort()];
+        const serverLists = () => {
+          const data = cloud.database.get('u', account.uid);
+          return [data?.es, [...((data?.ds as string[] | undefined) ?? [])].sort()];
+        };
+        await vi.waitFor(() => expect(serverLists()).toEqual(expectedLists));
+        // The first page, asked over the copy for all of its sources, is asked again for these.
+        await vi.waitFor(() => {
+          const sourcesShown = new Set((app.feed.cryptoNews ?? []).map((item) => item.source));
+          expect([...sourcesShown]).toEqual([kept]);
+        });
+        await app.feed.whenIdle();
+        expect([app.userBloc.user?.enabledSources, serverLists()]).toEqual([expectedLists[0], expectedLists]);
+        app.connection.close();
+      } finally {
+        cloud.database.remove('s', added.id);
+        await adminPut(cloud, 'u', account.uid, { ...chosenElsewhere, es: enabled, ds: [] });
+      }
+    },
+  );
 });

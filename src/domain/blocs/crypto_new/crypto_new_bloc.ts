@@ -161,6 +161,8 @@ export class CryptoNewBloc extends Bloc<CryptoNewEvent, CryptoNewState> {
     }
     // The device's copy of the user document may be behind the server's (sources chosen on another
     // device): its lists are brought up to date, and written back, only from the server's copy.
+    // The server's copy may have come while the sources were asked for: it replaced the one held.
+    user = event.userBloc.user ?? user;
     const fromCopy = !event.userBloc.userFromServer;
     if (!fromCopy) this._checkSourcesSynchronization(this.newsSources, user, event.userBloc);
     this.enabledSourceNames = this._enabledSourceNames(user);
