@@ -203,7 +203,8 @@ function scrollPass({ speed, selector }) {
         done({
           from,
           to: scrollY,
-          target,
+          // Where the end stands now: rows measured in the last frames may have brought it up since.
+          target: Math.min(target, endTarget()),
           started,
           ended: time,
           intervals,

@@ -3,8 +3,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './core/injection/dependency_injection';
 import { type ServiceLocator, sl } from './core/injection/service_locator';
+import { PreferenceKeys, readPreference } from './core/preference_keys';
+import { PreferencesStore } from './core/preferences_store';
 import { prefetchingAssetReader } from './core/prefetching_asset_reader';
-import { registerRelativeTimeMessages } from './core/relative_time';
+import { registerRelativeTimeMessages, relativeTimeTextsToKeep } from './core/relative_time';
 import { remoteConfigClientToken } from './core/remote_config_manager';
 import { initCrashlytics } from './core/webworkarounds/crashlytics_mobile';
 import { ensureInitialized } from './core/webworkarounds/framework_binding';
@@ -39,8 +41,24 @@ export function startupSteps(registry: ServiceLocator = sl): StartupSteps {
     initCrashlytics: (backend) => initCrashlytics(backend.crashReporter),
     init: (backend) => init(backend, registry),
     initRemoteConfig: () => initRemoteConfig(() => registry.get(remoteConfigClientToken)),
-    registerRelativeTimeMessages,
+    registerRelativeTimeMessages: () => {
+      const preferences = registry.get(PreferencesStore);
+      registerRelativeTimeMessages(readPreference(preferences, PreferenceKeys.relativeTimeTexts));
+      keepRelativeTimeTextsWhenHidden(preferences);
+    },
   };
+}
+
+/** The relative-time texts made are kept as the app goes to the background, where a phone may end it. */
+function keepRelativeTimeTextsWhenHidden(preferences: PreferencesStore): void {
+  const keep = () => {
+    const texts = relativeTimeTextsToKeep();
+    if (texts !== undefined) void preferences.setString(PreferenceKeys.relativeTimeTexts, texts);
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keep();
+  });
+  window.addEventListener('pagehide', keep);
 }
 
 /**

@@ -39,6 +39,8 @@ export const preferenceTable = {
   newsLayout: { type: 'int', whenAbsent: 1 },
   /** Items holding an unwanted keyword are left out of the list of all news too, not only unmarked. */
   hideMutedNews: { type: 'bool', whenAbsent: false },
+  /** The relative-time texts ("3 hours ago") the app made, by language: a start shows them unmade. */
+  relativeTimeTexts: { type: 'string', whenAbsent: null },
   /** The anonymous user a provider sign-in started from, for a sign-in that finishes after a redirect. */
   signInAnonymousUserId: { type: 'string', whenAbsent: '' },
 } as const satisfies Record<string, PreferenceDefinition>;

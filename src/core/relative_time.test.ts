@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRelativeTime } from './relative_time';
+import { formatRelativeTime, registerRelativeTimeMessages, relativeTimeTextsToKeep } from './relative_time';
 
 const now = Date.UTC(2026, 11, 19, 12);
 const ago = (ms: number) => now - ms;
@@ -42,5 +42,23 @@ describe('relative times', () => {
 
   it('falls back to English for a tag the platform cannot read', () => {
     expect(formatRelativeTime(ago(3 * hours), 'not a tag!', now)).toBe('3 hours ago');
+  });
+
+  it('shows the texts an earlier run kept, gives those it made to keep, and survives a damaged copy', () => {
+    // Kept texts are shown as they were kept, without a formatter being asked.
+    registerRelativeTimeMessages(JSON.stringify({ 'it -4 hour': 'kept 4 hours', 'it -5 hour': 7 }));
+    expect(formatRelativeTime(ago(4 * hours), 'it', now)).toBe('kept 4 hours');
+    expect(formatRelativeTime(ago(5 * hours), 'it', now)).toBe('5 ore fa');
+    for (const damaged of ['{not json', '"a text"', 'null']) registerRelativeTimeMessages(damaged);
+
+    relativeTimeTextsToKeep();
+    expect(relativeTimeTextsToKeep()).toBeUndefined();
+    formatRelativeTime(ago(6 * hours), 'it', now);
+    const kept = JSON.parse(relativeTimeTextsToKeep() ?? '{}');
+    expect([kept['it -6 hour'], kept['it -5 hour'], kept['it -4 hour']]).toEqual([
+      '6 ore fa',
+      '5 ore fa',
+      'kept 4 hours',
+    ]);
   });
 });

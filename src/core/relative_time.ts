@@ -15,15 +15,39 @@ function formatterFor(languageTag: string): Intl.RelativeTimeFormat {
   return formatter;
 }
 
-/**
- * Start-up's step for the relative times. The platform's own data words them in every language
- * of the app, so there is nothing to register up front; the formatters are made as texts ask.
- */
-export function registerRelativeTimeMessages(): void {}
-
 // The same few texts ("1 hour ago") come up for most rows: formatting each anew showed in scrolling.
 const formatted = new Map<string, string>();
 const formattedKept = 500;
+let madeSinceTaken = false;
+
+/**
+ * Start-up's step for the relative times: `kept`, the texts an earlier run made (as
+ * `relativeTimeTextsToKeep` gave them), are taken back. The platform's first formatter of a run
+ * loads its language data, the longest single step of drawing the first rows; a returning start
+ * whose rows' ages were all made before draws them without it. Other texts are made as asked for.
+ */
+export function registerRelativeTimeMessages(kept: string | null = null): void {
+  if (!kept) return;
+  let texts: unknown;
+  try {
+    texts = JSON.parse(kept);
+  } catch {
+    // A damaged copy only costs the texts being made again.
+    return;
+  }
+  if (typeof texts !== 'object' || texts === null) return;
+  for (const [key, text] of Object.entries(texts)) {
+    if (formatted.size >= formattedKept) break;
+    if (typeof text === 'string' && !formatted.has(key)) formatted.set(key, text);
+  }
+}
+
+/** The texts made so far, for the device to keep; undefined when none was made since the last call. */
+export function relativeTimeTextsToKeep(): string | undefined {
+  if (!madeSinceTaken) return undefined;
+  madeSinceTaken = false;
+  return JSON.stringify(Object.fromEntries(formatted));
+}
 
 function format(languageTag: string, value: number, unit: Intl.RelativeTimeFormatUnit): string {
   const key = `${languageTag} ${value} ${unit}`;
@@ -32,6 +56,7 @@ function format(languageTag: string, value: number, unit: Intl.RelativeTimeForma
     text = formatterFor(languageTag).format(value, unit);
     if (formatted.size >= formattedKept) formatted.clear();
     formatted.set(key, text);
+    madeSinceTaken = true;
   }
   return text;
 }
