@@ -16,7 +16,6 @@ import {
 } from './browser/service_worker_local_notifications';
 import { CapacitorPreferencesStorage } from './capacitor/capacitor_preferences_storage';
 import type { CrashReporter } from './crash_reporter';
-import { DeviceNewsSearch } from './device_copy/device_news_search';
 import type { DeviceServices } from './device_services';
 import type { DocumentStore } from './document_store';
 import type { FontLoader } from './font_loader';
@@ -26,7 +25,6 @@ import { LocalCloudAuthClient } from './local_cloud/local_cloud_auth_client';
 import { LocalCloudConnection } from './local_cloud/local_cloud_connection';
 import { LocalCloudDocumentStore } from './local_cloud/local_cloud_document_store';
 import { localCloudFontFamilies } from './local_cloud/local_cloud_fonts';
-import { LocalCloudNewsSearch } from './local_cloud/local_cloud_news_search';
 import { LocalCloudPushMessaging } from './local_cloud/local_cloud_push_messaging';
 import { LocalCloudSession } from './local_cloud/local_cloud_session';
 import { LocalRemoteConfigClient } from './local_cloud/local_remote_config_client';
@@ -34,7 +32,7 @@ import type { LocalNotifications } from './local_notifications';
 import { MemoryAnalyticsService } from './memory/memory_analytics_service';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { MemoryPerformanceMonitor } from './memory/memory_performance_monitor';
-import type { NewsSearch } from './news_search';
+import { type NewsSearch, searchLoadedOnUse } from './news_search';
 import type { OfflineArticles } from './offline_articles';
 import type { PerformanceMonitor } from './performance_monitor';
 import type { PushMessaging } from './push_messaging';
@@ -96,7 +94,14 @@ function createLocalBackend(settings: AppSettings): Backend {
       offlineFamilies: localCloudFontFamilies,
     }),
     createDocumentStore: () => new LocalCloudDocumentStore(connection, new IndexedDbDocumentCacheStorage()),
-    createNewsSearch: (store) => new LocalCloudNewsSearch(connection, new DeviceNewsSearch(store)),
+    createNewsSearch: (store) =>
+      searchLoadedOnUse(async () => {
+        const [{ LocalCloudNewsSearch }, { DeviceNewsSearch }] = await Promise.all([
+          import('./local_cloud/local_cloud_news_search'),
+          import('./device_copy/device_news_search'),
+        ]);
+        return new LocalCloudNewsSearch(connection, new DeviceNewsSearch(store));
+      }),
     mode: 'local',
     preferencesStorage: createDeviceStorage('prefs'),
     analytics: new MemoryAnalyticsService(print),

@@ -28,6 +28,23 @@ export interface NewsSearch {
 
 export const newsSearchToken = new ServiceToken<NewsSearch>('NewsSearch');
 
+/**
+ * A search whose code is loaded on its first use: most starts never search, and the first download
+ * leaves it out. A load that failed (offline before it was ever loaded) is tried again next time.
+ */
+export function searchLoadedOnUse(load: () => Promise<NewsSearch>): NewsSearch {
+  let loaded: Promise<NewsSearch> | undefined;
+  return {
+    search: async (request) => {
+      loaded ??= load().catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      });
+      return (await loaded).search(request);
+    },
+  };
+}
+
 /** The longest search text a server takes; a longer one is cut to it. */
 export const maxSearchTextLength = 500;
 /** The most items a server answers in one page. */
