@@ -413,6 +413,15 @@ export function describeDocumentStoreConformance(
         expect(seen).toHaveLength(count);
       });
 
+      it('tells when the server’s copy has come, also when it is the same as the device’s', async () => {
+        const collection = freshCollection();
+        await harness.seed(collection, [{ id: 'd', data: { v: 1 } }]);
+        await harness.store.get(collection, 'd', 'server');
+        const fromServer = nextSnapshot(harness.store, collection, 'd', (s) => !s.fromCache);
+        expect((await fromServer.snapshot).data()).toEqual({ v: 1 });
+        fromServer.stop();
+      });
+
       it('tells that a listened document does not exist, then that it was made', async () => {
         const collection = freshCollection();
         const missing = nextSnapshot(harness.store, collection, 'later', (s) => !s.exists);

@@ -132,10 +132,21 @@ export class FirebaseDocumentStore implements DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: unknown) => void,
   ): () => void {
+    // The SDK tells of a change of the document only, by default: a snapshot drawn from the device's
+    // copy is then not followed by the server's when the two hold the same. Changes of what a snapshot
+    // is drawn from are heard too, and passed on only when the server's copy has come.
+    let delivered: { readonly data: string; readonly fromCache: boolean } | undefined;
     try {
       return onSnapshot(
         this._doc(collection, id),
-        (snapshot) => onNext(new FirebaseSnapshot(this.firestore, snapshot)),
+        { includeMetadataChanges: true },
+        (native) => {
+          const data = JSON.stringify(native.data() ?? null);
+          const { fromCache } = native.metadata;
+          if (delivered?.data === data && (fromCache || !delivered.fromCache)) return;
+          delivered = { data, fromCache };
+          onNext(new FirebaseSnapshot(this.firestore, native));
+        },
         (error) => onError(toDocumentStoreError(error)),
       );
     } catch (error) {
