@@ -11,16 +11,11 @@ import { SourceActivityRepositoryImpl } from '../../data/repositories/source_act
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
 import { GoogleAuth, SigninType } from '../../domain/auth/google_auth';
 import { CryptoNewBloc } from '../../domain/blocs/crypto_new/crypto_new_bloc';
-import { CryptoNewDetailsScreenBloc } from '../../domain/blocs/crypto_new_details/crypto_new_details_screen_bloc';
 import { CryptoNewItemBloc } from '../../domain/blocs/crypto_new_item/crypto_new_item_bloc';
-import { GlobalSettingsScreenBloc } from '../../domain/blocs/global_settings_screen/global_settings_screen_bloc';
 import { MainAppBloc } from '../../domain/blocs/main_app/main_app_bloc';
 import { NewItemsBloc } from '../../domain/blocs/new_items/new_items_bloc';
 import { PricesBloc } from '../../domain/blocs/prices/prices_bloc';
 import { PricesDashboardBloc } from '../../domain/blocs/prices_dashboard/prices_dashboard_bloc';
-import { SearchBloc } from '../../domain/blocs/search/search_bloc';
-import { SettingsScreenBloc } from '../../domain/blocs/settings_screen/settings_screen_bloc';
-import { SourcesScreenBloc } from '../../domain/blocs/sources_screen/sources_screen_bloc';
 import { UserBloc } from '../../domain/blocs/user/user_bloc';
 import { cryptoNewRepositoryToken } from '../../domain/crypto_new_repository';
 import { Notifications } from '../../domain/notifications/notifications';
@@ -98,16 +93,6 @@ export async function init(
         locator.get(feedStartToken),
       ),
   );
-  locator.registerFactory(
-    SourcesScreenBloc,
-    () =>
-      new SourcesScreenBloc(
-        locator.get(userRepositoryToken),
-        locator.get(cryptoNewRepositoryToken),
-        Date.now,
-        locator.get(sourceActivityRepositoryToken),
-      ),
-  );
 
   locator.registerSingleton(
     LogPrinter,
@@ -131,7 +116,6 @@ export async function init(
     searchRepositoryToken,
     () => new SearchRepositoryImpl(locator.get(newsSearchToken)),
   );
-  locator.registerFactory(SearchBloc, () => new SearchBloc(locator.get(searchRepositoryToken)));
 
   // The monitor is looked up at each trace.
   const performance = () => locator.get(performanceMonitorToken);
@@ -207,13 +191,4 @@ export async function init(
   locator.registerSingleton(appUpdatesToken, backend.appUpdates);
   locator.registerSingleton(offlineArticlesToken, backend.offlineArticles);
   locator.registerFactory(CryptoNewItemBloc, () => new CryptoNewItemBloc(locator.get(PreferencesStore)));
-  locator.registerFactory(
-    CryptoNewDetailsScreenBloc,
-    () => new CryptoNewDetailsScreenBloc(locator.get(PreferencesStore), locator.get(inAppReviewToken)),
-  );
-  locator.registerFactory(
-    GlobalSettingsScreenBloc,
-    () => new GlobalSettingsScreenBloc(locator.get(PreferencesStore)),
-  );
-  locator.registerFactory(SettingsScreenBloc, () => new SettingsScreenBloc(locator.get(userRepositoryToken)));
 }

@@ -1,11 +1,12 @@
 import { Analytics } from '../../../core/analytics';
 import { Bloc } from '../../../core/bloc/bloc';
 import { InAppReviewManager } from '../../../core/in_app_review_manager';
+import type { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
-import type { PreferencesStore } from '../../../core/preferences_store';
+import { PreferencesStore } from '../../../core/preferences_store';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { AnalyticsParameters } from '../../../platform/analytics_service';
-import type { InAppReview } from '../../../platform/in_app_review';
+import { type InAppReview, inAppReviewToken } from '../../../platform/in_app_review';
 import { type CryptoNewDetailsScreenEvent, UrlLoadedStarted } from './crypto_new_details_screen_event';
 import {
   type CryptoNewDetailsScreenState,
@@ -29,6 +30,11 @@ export class CryptoNewDetailsScreenBloc extends Bloc<
 > {
   /** Once true it stays so: later pages inside the view never bring the progress bar back. */
   isUrlLoaded = false;
+
+  /** Made from the registry's services, when the registry has no registration of this class. */
+  static fromServices(services: ServiceLocator): CryptoNewDetailsScreenBloc {
+    return new CryptoNewDetailsScreenBloc(services.get(PreferencesStore), services.get(inAppReviewToken));
+  }
 
   constructor(
     private readonly preferences: PreferencesStore,

@@ -1,8 +1,9 @@
 import { Analytics } from '../../../core/analytics';
 import { Bloc } from '../../../core/bloc/bloc';
 import { FontChoice } from '../../../core/font_choice';
+import type { ServiceLocator } from '../../../core/injection/service_locator';
 import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
-import type { PreferencesStore } from '../../../core/preferences_store';
+import { PreferencesStore } from '../../../core/preferences_store';
 import {
   FontFamilyChangeStarted,
   type GlobalSettingsScreenEvent,
@@ -70,6 +71,11 @@ export class GlobalSettingsScreenBloc extends Bloc<GlobalSettingsScreenEvent, Gl
   isNewsLayoutChanged = false;
   isPricesOptionChanged = false;
   isTextSizeChanged = false;
+
+  /** Made from the registry's services, when the registry has no registration of this class. */
+  static fromServices(services: ServiceLocator): GlobalSettingsScreenBloc {
+    return new GlobalSettingsScreenBloc(services.get(PreferencesStore));
+  }
 
   constructor(readonly preferences: PreferencesStore) {
     super(new InitialGlobalSettingsScreenState());

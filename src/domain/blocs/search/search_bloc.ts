@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import type { ServiceLocator } from '../../../core/injection/service_locator';
 import {
   highlightItem,
   type NewsSearchHit,
@@ -8,7 +9,7 @@ import {
 } from '../../../core/news_search';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { NewsSearchScope } from '../../../platform/news_search';
-import type { SearchRepository } from '../../search_repository';
+import { type SearchRepository, searchRepositoryToken } from '../../search_repository';
 import { type SearchEvent, SearchMoreRequested, SearchTextChanged } from './search_event';
 import {
   SearchError,
@@ -58,6 +59,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private generation = 0;
   private answered: Answered | undefined;
   private loadingMore = false;
+
+  /** Made from the registry's services, when the registry has no registration of this class. */
+  static fromServices(services: ServiceLocator): SearchBloc {
+    return new SearchBloc(services.get(searchRepositoryToken));
+  }
 
   constructor(
     private readonly repository: SearchRepository,

@@ -2,8 +2,9 @@ import { Bloc } from '../../../core/bloc/bloc';
 import type { Failure } from '../../../core/error/failure';
 import type { Result } from '../../../core/error/result';
 import { FLog } from '../../../core/f_log';
+import type { ServiceLocator } from '../../../core/injection/service_locator';
 import type { User } from '../../../data/entities/user';
-import type { UserRepository } from '../../user_repository';
+import { type UserRepository, userRepositoryToken } from '../../user_repository';
 import {
   LoadSavedKeywordsStarted,
   OnKeywordButtonPressed,
@@ -78,6 +79,11 @@ export class SettingsScreenBloc extends Bloc<SettingsScreenEvent, SettingsScreen
   // What each deletion removed, until it is undone.
   private readonly deletedKeywords = new Map<string, DeletedKeyword>();
   private readonly deletedUnwantedKeywords = new Map<string, number>();
+
+  /** Made from the registry's services, when the registry has no registration of this class. */
+  static fromServices(services: ServiceLocator): SettingsScreenBloc {
+    return new SettingsScreenBloc(services.get(userRepositoryToken));
+  }
 
   constructor(private readonly repository: KeywordWrites) {
     super(new InitialSettingsScreenState());

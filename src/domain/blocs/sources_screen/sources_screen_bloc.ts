@@ -1,12 +1,16 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { FLog } from '../../../core/f_log';
+import type { ServiceLocator } from '../../../core/injection/service_locator';
 import { NewsUtils } from '../../../core/news_utils';
 import type { NewSource } from '../../../data/entities/new_source';
 import type { User } from '../../../data/entities/user';
-import type { CryptoNewRepository } from '../../crypto_new_repository';
-import type { SourceActivityRepository } from '../../source_activity_repository';
+import { type CryptoNewRepository, cryptoNewRepositoryToken } from '../../crypto_new_repository';
+import {
+  type SourceActivityRepository,
+  sourceActivityRepositoryToken,
+} from '../../source_activity_repository';
 import { isQuiet, judgeQuietness, notQuiet, type SourceQuietness } from '../../sources/source_quietness';
-import type { UserRepository } from '../../user_repository';
+import { type UserRepository, userRepositoryToken } from '../../user_repository';
 import {
   LoadSourcesStarted,
   OnSourceCheckButtonPressed,
@@ -62,6 +66,16 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
   private _quietness = new Map<string, SourceQuietness>();
 
   /** Without `activity` no source is judged quiet and the list keeps its one group. */
+  /** Made from the registry's services, when the registry has no registration of this class. */
+  static fromServices(services: ServiceLocator): SourcesScreenBloc {
+    return new SourcesScreenBloc(
+      services.get(userRepositoryToken),
+      services.get(cryptoNewRepositoryToken),
+      Date.now,
+      services.get(sourceActivityRepositoryToken),
+    );
+  }
+
   constructor(
     private readonly userRepository: UserRepository,
     private readonly newsRepository: CryptoNewRepository,
