@@ -65,7 +65,6 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
   private readonly _reading = new Set<string>();
   private _quietness = new Map<string, SourceQuietness>();
 
-  /** Without `activity` no source is judged quiet and the list keeps its one group. */
   /** Made from the registry's services, when the registry has no registration of this class. */
   static fromServices(services: ServiceLocator): SourcesScreenBloc {
     return new SourcesScreenBloc(
@@ -76,6 +75,7 @@ export class SourcesScreenBloc extends Bloc<SourcesScreenEvent, SourcesScreenSta
     );
   }
 
+  /** Without `activity` no source is judged quiet and the list keeps its one group. */
   constructor(
     private readonly userRepository: UserRepository,
     private readonly newsRepository: CryptoNewRepository,
