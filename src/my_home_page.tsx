@@ -16,7 +16,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Analytics } from './core/analytics';
 import { useAppLocalizations, useLocalizationScope } from './core/app_localizations';
 import { BlocProvider, useBlocState } from './core/bloc/bloc_react';
@@ -179,8 +179,18 @@ export function MyHomePage() {
     </Card>
   );
 
+  // The page's frame is drawn in one task and the feed below it in the next: start-up's longest task
+  // is cut in two, with no frame waited for in between.
+  const [bodyShown, setBodyShown] = useState(false);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setBodyShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   let main: ReactNode;
-  if (
+  if (!bodyShown) {
+    main = null;
+  } else if (
     (mainState instanceof InitialMainAppState && NewsUtils.isFirstTime(preferences)) ||
     mainState instanceof AnonymousUserCreationInProgress
   ) {
