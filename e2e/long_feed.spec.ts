@@ -97,3 +97,26 @@ test('the loader below the list holds its spinner while out of view and spins wh
   await expect.poll(() => loaderAnimations(page)).toEqual(['running', 'running']);
   for (const route of held.splice(0)) await route.continue();
 });
+
+test('rows the first scroll brings in are simply there, not faded in', async ({ page }) => {
+  await startAsNewUser(page);
+  await expect.poll(() => newsRowCount(page)).toBeGreaterThan(30);
+  const feedAnimations = () =>
+    page
+      .getByTestId('all-news')
+      .locator('article')
+      .evaluateAll((rows) =>
+        rows.flatMap((row) => row.getAnimations({ subtree: true }).map(() => row.dataset.index)),
+      );
+  await expect.poll(feedAnimations).toEqual([]);
+
+  // Looked at in the frames right after the scroll, while a fade would still run.
+  const fading = await page.evaluate(async () => {
+    const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="all-news"] article'));
+    window.scrollBy(0, 2500);
+    while (!rows().some((row) => Number(row.dataset.index) >= 20))
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    return rows().filter((row) => row.getAnimations({ subtree: true }).length > 0).length;
+  });
+  expect(fading).toBe(0);
+});

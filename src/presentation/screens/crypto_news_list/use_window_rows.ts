@@ -53,7 +53,8 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   const latest = useRef(options);
   latest.current = options;
   const drawn = useRef('');
-  const adapter = { latest, drawn, redraw };
+  const startOffset = useRef<number | undefined>(undefined);
+  const adapter = { latest, drawn, redraw, startOffset };
   const [virtualizer, setVirtualizer] = useState<Virtualizer<Window, Element> | undefined>(() =>
     virtualCore ? createVirtualizer(virtualCore, adapter) : undefined,
   );
@@ -119,11 +120,13 @@ function drawingOf(items: readonly VirtualItem[], totalSize: number): string {
   return first ? `${first.index} ${items.length} ${first.start} ${totalSize}` : `none ${totalSize}`;
 }
 
-/** What the virtualizer's options are made of: the latest options, what was drawn last, the redraw. */
+/** What the virtualizer's options are made of: the latest options, what was drawn last, the redraw, the start. */
 interface Adapter {
   readonly latest: { readonly current: WindowRowsOptions };
   readonly drawn: { readonly current: string };
   readonly redraw: () => void;
+  /** The offset read at the start, until the first write. */
+  readonly startOffset: { current: number | undefined };
 }
 
 function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Window, Element> {
@@ -132,7 +135,7 @@ function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Win
 
 function resolvedOptions(
   core: VirtualCore,
-  { latest, drawn, redraw }: Adapter,
+  { latest, drawn, redraw, startOffset }: Adapter,
 ): VirtualizerOptions<Window, Element> {
   const options = latest.current;
   return {
@@ -147,8 +150,17 @@ function resolvedOptions(
     getScrollElement: () => window,
     observeElementRect: observeWindowSizeInFrames,
     observeElementOffset: core.observeWindowOffset,
-    scrollToFn: core.windowScroll,
-    initialOffset: () => window.scrollY,
+    scrollToFn: (offset, writeOptions, instance) => {
+      // Once in place the library writes back the offset it started from: a write that moves
+      // nothing, but lays the page out inside the task that has just put the rows there.
+      const unmoved = offset === startOffset.current && !writeOptions.adjustments && !writeOptions.behavior;
+      startOffset.current = undefined;
+      if (!unmoved) core.windowScroll(offset, writeOptions, instance);
+    },
+    initialOffset: () => {
+      startOffset.current = window.scrollY;
+      return startOffset.current;
+    },
     // Drawn again only when other rows or other places are to be drawn, not at every scroll event,
     // and in a task of its own rather than inside the event.
     onChange: (instance) => {

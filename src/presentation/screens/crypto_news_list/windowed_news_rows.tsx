@@ -49,6 +49,16 @@ export function WindowedNewsRows({
     const { total, count } = measured.current;
     return count > 0 ? total / count : firstEstimatePx;
   };
+  // Listening before the windowing does (its listener is added in a layout effect of its own): the
+  // rows it draws for the first scroll are drawn in that listener's task and must be drawn as scrolled to.
+  useLayoutEffect(() => {
+    const scrolled = () => {
+      notScrolledYet.current = false;
+      window.removeEventListener('scroll', scrolled);
+    };
+    window.addEventListener('scroll', scrolled, { passive: true });
+    return () => window.removeEventListener('scroll', scrolled);
+  }, []);
   const windowRows = useWindowRows({
     count: rows.length,
     keyOf: (index) => rows[index]?.item.id ?? String(index),
@@ -74,24 +84,19 @@ export function WindowedNewsRows({
   });
 
   // Where the list starts on the page, read when the number of rows or the window changes, never per
-  // scroll nor per draw (each read lays the page out): what lies above it (a line of muted items)
-  // comes and goes with rows. A place a little off only shifts which rows are drawn beyond the edges.
+  // scroll nor per draw: what lies above it (a line of muted items) comes and goes with rows. Read
+  // once the page has been laid out for the paint, not in the task that put the rows there, which a
+  // read would have lay the page out itself. A place a little off only shifts which rows are drawn
+  // beyond the edges.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the number of rows changes.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
-    if (top !== scrollMargin) setScrollMargin(top);
+    return afterNextLayout(element, () => {
+      const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
+      setScrollMargin(top);
+    });
   }, [rows.length, windowSize.width, windowSize.height]);
-
-  useEffect(() => {
-    const scrolled = () => {
-      notScrolledYet.current = false;
-      window.removeEventListener('scroll', scrolled);
-    };
-    window.addEventListener('scroll', scrolled, { passive: true });
-    return () => window.removeEventListener('scroll', scrolled);
-  }, []);
 
   useEffect(() => {
     const element = list.current;
@@ -150,6 +155,23 @@ export function WindowedNewsRows({
       })}
     </div>
   );
+}
+
+/**
+ * Calls `read` once, when the page has next been laid out: a size observer's first report comes
+ * then, before the paint, where reading the layout costs nothing. Without observers, at once.
+ */
+function afterNextLayout(element: Element, read: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    read();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 function keepAverage(
