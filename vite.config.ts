@@ -64,6 +64,41 @@ function precompressedCopies(): Plugin {
   };
 }
 
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+// Loaded by every start right after the first download, and nearly all run then too.
+const loadedAtStart = [/\/@tanstack\/virtual-core\//, /\/src\/data\/market_http_client\.ts$/];
+
+/**
+ * The code a start runs: told so by the hint on its first line, Chrome compiles it on a background
+ * thread as the file loads, not function by function on the main thread as each is first called
+ * (some 1,600 functions, about an eighth of a start's main-thread time). Other browsers read a
+ * comment. Put on last, on the finished file, as the bundler's own lines go first; its source map
+ * moves down the one line.
+ */
+function eagerCompileHintAtStart(): Plugin {
+  return {
+    name: 'quillane-eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const runAtStart =
+            chunk.isEntry || chunk.moduleIds.some((id) => loadedAtStart.some((path) => path.test(id)));
+          if (!runAtStart) continue;
+          chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          if (!chunk.map) continue;
+          chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
+        }
+      },
+    },
+  };
+}
+
 /**
  * The service worker, built from src/service_worker with the list of files to keep for offline
  * starts: the shell, its bundles, the language files. The Firebase SDK's chunk is kept only in a
@@ -102,11 +137,17 @@ export default defineConfig(({ mode }) => ({
     react({ refreshExclude: /./ }),
     firebaseMessagingSdk(),
     appServiceWorker(mode),
+    eagerCompileHintAtStart(),
     precompressedCopies(),
   ],
   resolve: { alias: preactAliases },
   // The one large chunk is the Firebase SDK, loaded only in Firebase mode.
-  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    chunkSizeWarningLimit: 1200,
+  },
   // The renderer's entries are reached through the aliases, which the first dependency scan does not
   // follow: named here, they are bundled before the first page, not discovered by it and reloaded.
   optimizeDeps: {

@@ -31,6 +31,23 @@ test.describe('app frame', () => {
     });
   }
 
+  test('the code a start runs is marked for compiling while it loads', async ({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'the same files on every device');
+    const firstLines = new Map<string, string>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!/^\/assets\/.+\.js$/.test(path)) return;
+      void response.text().then((text) => firstLines.set(path, text.split('\n', 1)[0] ?? ''));
+    });
+    await startAsNewUser(page);
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+    const hint = '//# allFunctionsCalledOnLoad';
+    // On the very first line, or the browser takes it for an ordinary comment.
+    await expect.poll(() => firstLines.get(entry ?? '')).toBe(hint);
+    const marketClient = () => [...firstLines].find(([path]) => path.includes('market_http_client'))?.[1];
+    await expect.poll(marketClient).toBe(hint);
+  });
+
   test('reloading an unknown page route still serves the app', async ({ page }) => {
     const response = await page.goto('/some/page');
     expect(response?.status()).toBe(200);
