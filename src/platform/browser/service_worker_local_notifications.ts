@@ -92,8 +92,10 @@ function whenThrownAway(registration: ServiceWorkerRegistration): Promise<undefi
 
 export async function requestBrowserNotificationPermission(): Promise<PushAuthorizationStatus> {
   if (typeof Notification === 'undefined') return 'notDetermined';
-  if (Notification.permission === 'default') await Notification.requestPermission();
-  switch (Notification.permission) {
+  // Read once: each read asks the browser's own process and waits for its answer (milliseconds at start).
+  const current = Notification.permission;
+  const permission = current === 'default' ? await Notification.requestPermission() : current;
+  switch (permission) {
     case 'granted':
       return 'authorized';
     case 'denied':

@@ -30,15 +30,22 @@ export function usePushOpening(
       }
     };
     const stop = new AbortController();
-    void Notifications.configure((message) => onMessage(message), pushTokenHandler(user), stop.signal).catch(
-      () => undefined,
-    );
-    void Notifications.requestIOSPermissions().catch(() => undefined);
+    // In a task of its own, not in the one that draws the page: asking for the permission waits on
+    // the browser's own process.
+    const asking = setTimeout(() => {
+      void Notifications.configure(
+        (message) => onMessage(message),
+        pushTokenHandler(user),
+        stop.signal,
+      ).catch(() => undefined);
+      void Notifications.requestIOSPermissions().catch(() => undefined);
+    });
     const stopReceived = Notifications.configureDidReceiveLocalNotificationSubject((notification) =>
       decode(notification.payload),
     );
     const stopSelected = Notifications.configureSelectNotificationSubject((payload) => decode(payload));
     return () => {
+      clearTimeout(asking);
       stop.abort();
       stopReceived();
       stopSelected();
