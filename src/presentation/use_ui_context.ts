@@ -16,26 +16,20 @@ interface WindowSize {
 class WindowSizeStore {
   private size: WindowSize | undefined;
   private readonly listeners = new Set<() => void>();
-  /** Read while no view listened, in the draw under way: good until that draw is over. */
-  private readForThisDraw = false;
+  /** Read while no view listened: good until one does (its first frame looks again) or all stop. */
+  private readUnfollowed = false;
   private pendingCheck: number | undefined;
 
   // Nothing renews the size while no view listens (the first render), so it is read afresh then, but
-  // once for the whole draw: the renderer puts each view on the page as it goes, and every read after
-  // the first would lay out the page again, once for each row of the first screen.
-  readonly snapshot = (): WindowSize =>
-    this.size && (this.listeners.size > 0 || this.readForThisDraw) ? this.size : this.renewForThisDraw();
-
-  private renewForThisDraw(): WindowSize {
-    const size = this.renew();
-    if (this.listeners.size === 0 && !this.readForThisDraw) {
-      this.readForThisDraw = true;
-      queueMicrotask(() => {
-        this.readForThisDraw = false;
-      });
-    }
-    return size;
-  }
+  // once: the renderer puts each view on the page as it goes, and every read after the first would
+  // lay out the page again, once for each row of the first screen; so would each view's check of its
+  // snapshot just before it listens, often in a later task (a part of the page drawn after the rest)
+  // while the page is not laid out yet. The first view to listen looks again in the next frame.
+  readonly snapshot = (): WindowSize => {
+    if (this.size && (this.listeners.size > 0 || this.readUnfollowed)) return this.size;
+    this.readUnfollowed = true;
+    return this.renew();
+  };
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     if (this.listeners.size === 0) {
@@ -55,6 +49,8 @@ class WindowSizeStore {
       this.watchWindow(false);
       if (this.pendingCheck !== undefined) cancelAnimationFrame(this.pendingCheck);
       this.pendingCheck = undefined;
+      // With no view following the window, the next view to come reads it afresh.
+      this.readUnfollowed = false;
     };
   };
 
