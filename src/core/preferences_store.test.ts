@@ -64,6 +64,30 @@ describe('PreferencesStore', () => {
     await expect(store.setBool('gsLightMode', false)).resolves.toBe(true);
   });
 
+  it('writes the device only for a value it does not hold, and tries again after a failed write', async () => {
+    const storage = new MemoryKeyValueStorage({ savedKeywords: stored('stringList', ['btc']) });
+    const written: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      written.push(value);
+      return write(key, value);
+    };
+    const store = await PreferencesStore.getInstance(storage);
+    const heard: string[][] = [];
+    store.onChanged(['savedKeywords'], () => heard.push(store.getStringList('savedKeywords') ?? []));
+    // The stored value again, a change, the same change again, then back to the first value.
+    for (const keywords of [['btc'], ['btc', 'eth'], ['btc', 'eth'], ['btc']])
+      await expect(store.setStringList('savedKeywords', keywords)).resolves.toBe(true);
+    expect(written).toEqual([stored('stringList', ['btc', 'eth']), stored('stringList', ['btc'])]);
+    expect(heard).toHaveLength(4);
+
+    storage.failWritesWith = new Error('disk full');
+    await expect(store.setBool('gsLightMode', true)).resolves.toBe(false);
+    storage.failWritesWith = undefined;
+    await expect(store.setBool('gsLightMode', true)).resolves.toBe(true);
+    expect(storage.entries.get('gsLightMode')).toBe(stored('bool', true));
+  });
+
   it('hands out copies of lists, so callers cannot change the stored one', async () => {
     const store = await PreferencesStore.getInstance(new MemoryKeyValueStorage());
     const ids = ['n1'];

@@ -28,23 +28,28 @@ type PreferenceValueOf<T extends PreferenceType> = {
 export class PreferencesStore {
   private readonly _values: Map<string, StoredPreference>;
   private _persisting: Promise<unknown> = Promise.resolve();
+  /** What the device holds, or is about to, for each key: the text and whether its write succeeds. */
+  private readonly _persisted = new Map<string, { readonly text: string; readonly done: Promise<boolean> }>();
   private readonly _listeners = new Map<string, Set<() => void>>();
 
   private constructor(
     private readonly storage: KeyValueStorage,
     values: Map<string, StoredPreference>,
+    stored: Map<string, string>,
   ) {
     this._values = values;
+    for (const [key, text] of stored) this._persisted.set(key, { text, done: Promise.resolve(true) });
   }
 
   /** Loads the stored values once; entries that fail validation read as absent. */
   static async getInstance(storage: KeyValueStorage): Promise<PreferencesStore> {
     const values = new Map<string, StoredPreference>();
-    for (const [key, text] of await storage.readAll()) {
+    const stored = await storage.readAll();
+    for (const [key, text] of stored) {
       const decoded = decode(text);
       if (decoded) values.set(key, decoded);
     }
-    return new PreferencesStore(storage, values);
+    return new PreferencesStore(storage, values, stored);
   }
 
   /** The value of any type, for readers that accept either number type. */
@@ -121,13 +126,22 @@ export class PreferencesStore {
     this._values.set(key, stored);
     for (const listener of [...(this._listeners.get(key) ?? [])]) listener();
     const text = JSON.stringify({ t: stored.type, v: stored.value });
+    // The same value again (a start writes several back as it reads them) costs the device no write.
+    const persisted = this._persisted.get(key);
+    if (persisted?.text === text) return persisted.done;
     // Writes persist in order, so the device never ends up with an older value.
     const write = this._persisting.then(() => this.storage.write(key, text));
     this._persisting = write.catch(() => undefined);
-    return write.then(
+    const done = write.then(
       () => true,
-      () => false,
+      () => {
+        // Not held by the device: the next write of this value tries again.
+        if (this._persisted.get(key)?.done === done) this._persisted.delete(key);
+        return false;
+      },
     );
+    this._persisted.set(key, { text, done });
+    return done;
   }
 }
 
