@@ -142,12 +142,7 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: { alias: preactAliases },
   // The one large chunk is the Firebase SDK, loaded only in Firebase mode.
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    manifest: true,
-    chunkSizeWarningLimit: 1200,
-  },
+  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1200 },
   // The renderer's entries are reached through the aliases, which the first dependency scan does not
   // follow: named here, they are bundled before the first page, not discovered by it and reloaded.
   optimizeDeps: {

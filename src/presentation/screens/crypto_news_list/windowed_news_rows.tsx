@@ -85,9 +85,9 @@ export function WindowedNewsRows({
 
   // Where the list starts on the page, read when the number of rows or the window changes, never per
   // scroll nor per draw: what lies above it (a line of muted items) comes and goes with rows. Read
-  // once the page has been laid out for the paint, not in the task that put the rows there, which a
-  // read would have lay the page out itself. A place a little off only shifts which rows are drawn
-  // beyond the edges.
+  // once the page has been laid out for the paint, not in the task that put the rows there, where the
+  // read would lay the page out itself. A place a little off only shifts which rows are drawn beyond
+  // the edges.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the number of rows changes.
   useEffect(() => {
     const element = list.current;
