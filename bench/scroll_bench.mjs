@@ -234,6 +234,19 @@ function scrollPass({ speed, selector }) {
   });
 }
 
+/** A pass at `rate` × CPU slowdown, with the long tasks the page saw during it. */
+async function throttledPass(page, cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const pass = await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const longTasks = await page.evaluate(
+    ({ started, ended }) =>
+      globalThis.__longTasks.filter((task) => task.start >= started && task.start <= ended),
+    pass,
+  );
+  return { pass, longTasks };
+}
+
 async function backToTop(page) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.waitForFunction(() => window.scrollY === 0, undefined, { polling: 'raf' });
@@ -278,11 +291,13 @@ const passSummary = (pass) => ({
 });
 
 /**
- * The same pass over a plain page of text rows, beside each pass over the feed: the frame intervals
- * this machine manages at the moment with next to nothing to draw.
+ * The same pass over a plain page of text rows, beside each pass over the feed: what this machine
+ * manages at the moment with next to nothing to draw. At 1× its frame intervals; at 4× its long tasks,
+ * the floor under the feed's own (a host too slow for a plain page has no room left for the feed).
  */
-async function plainPagePass(context) {
+async function plainPagePass(context, rate) {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   try {
     const rows = Array.from(
       { length: 200 },
@@ -294,7 +309,13 @@ async function plainPagePass(context) {
         `<div data-testid="all-news">${rows}<div data-testid="news-page-end"></div></div>` +
         `<div style="height:900px"></div></body>`,
     );
-    return passSummary(await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector }));
+    await page.evaluate(watchLongTasks);
+    const { pass, longTasks } = await throttledPass(page, cdp, rate);
+    return {
+      ...passSummary(pass),
+      longTasks: longTasks.length,
+      longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+    };
   } finally {
     await page.close();
   }
@@ -330,14 +351,7 @@ async function measure(browser, rounds) {
     const perRound = [];
     for (let round = 0; round < rounds; round++) {
       await backToTop(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slow = await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const longTasks = await page.evaluate(
-        ({ started, ended }) =>
-          globalThis.__longTasks.filter((task) => task.start >= started && task.start <= ended),
-        slow,
-      );
+      const { pass: slow, longTasks } = await throttledPass(page, cdp, 4);
       await backToTop(page);
       const fast = await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector });
       checkPass('4×', slow);
@@ -349,7 +363,8 @@ async function measure(browser, rounds) {
         longTasksMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
         slow: passSummary(slow),
         fast: passSummary(fast),
-        plain: await plainPagePass(context),
+        plain: await plainPagePass(context, 1),
+        plainAt4x: await plainPagePass(context, 4),
       });
     }
     const rowsAfter = await rowCount(page);
@@ -382,6 +397,8 @@ async function scrollBench(appDir) {
       frameP50Ms: of((round) => round.fast.frameP50Ms),
       frameP95Ms: of((round) => round.fast.frameP95Ms),
       plainFrameP95Ms: of((round) => round.plain.frameP95Ms),
+      plainLongTasksAt4x: of((round) => round.plainAt4x.longTasks),
+      plainLongestTaskAt4xMs: of((round) => round.plainAt4x.longestTaskMs),
       perRound: run.perRound,
     };
   } finally {

@@ -10,13 +10,17 @@ export function scrollFigures(result) {
       key: 'scrollLongTasksAt4x',
       value: result.longTasks,
       unit: '',
-      detail: `${of}: ${rounds((round) => round.longTasks)}, in ${rounds((round) => round.slow.frames)} frames; ${pass}`,
+      detail:
+        `${of}: ${rounds((round) => round.longTasks)}, in ${rounds((round) => round.slow.frames)} frames; ${pass}; ` +
+        `a plain page scrolled alike: ${result.plainLongTasksAt4x} (${rounds((round) => round.plainAt4x.longTasks)})`,
     },
     {
       key: 'scrollLongestTaskAt4xMs',
       value: result.longestTaskMs,
       unit: 'ms',
-      detail: `${of}: ${rounds((round) => round.longestTaskMs)} ms`,
+      detail:
+        `${of}: ${rounds((round) => round.longestTaskMs)} ms; ` +
+        `a plain page scrolled alike: ${result.plainLongestTaskAt4xMs.toFixed(0)} ms`,
     },
     {
       key: 'scrollFrameP95Ms',
