@@ -309,7 +309,7 @@ async function plainPagePass(context, rate) {
         `<div data-testid="all-news">${rows}<div data-testid="news-page-end"></div></div>` +
         `<div style="height:900px"></div></body>`,
     );
-    await page.evaluate(watchLongTasks);
+    // Its long tasks are watched by the context's start script, as the feed's are.
     const { pass, longTasks } = await throttledPass(page, cdp, rate);
     return {
       ...passSummary(pass),
