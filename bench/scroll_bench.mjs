@@ -142,8 +142,8 @@ function watchLongTasks() {
  * One pass from the top to the end of the loaded list at `speed` px/s, ending a window before the
  * marker after the last row comes into view, so that no page is loaded mid-pass. Keeps every frame's
  * interval and, four times a second, what lies across the middle of the viewport as the frame before
- * painted it: a drawn row, the margin between two, or nothing (a list that did not draw its rows in
- * time). Found from the drawn rows' boxes, since a hit test here costs a frame's worth of time.
+ * painted it: a drawn row (and whether drawn light, as a fling draws rows), the margin between two,
+ * or nothing (a list that did not draw its rows in time). Found from the drawn rows' boxes, since a hit test here costs a frame's worth of time.
  * Runs in the page, so it must stay self-contained.
  */
 function scrollPass({ speed, selector }) {
@@ -174,6 +174,7 @@ function scrollPass({ speed, selector }) {
       const box = row.getBoundingClientRect();
       if (box.top <= middle && box.bottom >= middle && row.checkVisibility({ contentVisibilityAuto: true })) {
         tally.shown++;
+        if (row.hasAttribute('data-light')) tally.light++;
         tally.rowsSeen.add(row.getAttribute('data-testid'));
         return;
       }
@@ -184,7 +185,7 @@ function scrollPass({ speed, selector }) {
   };
   return new Promise((done) => {
     const intervals = [];
-    const tally = { shown: 0, gaps: 0, blank: 0, rowsSeen: new Set() };
+    const tally = { shown: 0, light: 0, gaps: 0, blank: 0, rowsSeen: new Set() };
     let started;
     let last;
     let sampledAt = -Infinity;
@@ -209,6 +210,7 @@ function scrollPass({ speed, selector }) {
           ended: time,
           intervals,
           shown: tally.shown,
+          light: tally.light,
           gaps: tally.gaps,
           blank: tally.blank,
           rowsSeen: tally.rowsSeen.size,
@@ -285,6 +287,7 @@ const passSummary = (pass) => ({
   frameP50Ms: percentile(pass.intervals, 0.5),
   frameP95Ms: percentile(pass.intervals, 0.95),
   shown: pass.shown,
+  light: pass.light,
   gaps: pass.gaps,
   blank: pass.blank,
   rowsSeen: pass.rowsSeen,

@@ -12,7 +12,8 @@ export function scrollFigures(result) {
       unit: '',
       detail:
         `${of}: ${rounds((round) => round.longTasks)}, in ${rounds((round) => round.slow.frames)} frames; ${pass}; ` +
-        `a plain page scrolled alike: ${result.plainLongTasksAt4x} (${rounds((round) => round.plainAt4x.longTasks)})`,
+        `a plain page scrolled alike: ${result.plainLongTasksAt4x} (${rounds((round) => round.plainAt4x.longTasks)}); ` +
+        `rows across the middle drawn light: ${rounds((round) => round.slow.light)} of ${rounds((round) => round.slow.shown)}`,
     },
     {
       key: 'scrollLongestTaskAt4xMs',
@@ -28,7 +29,8 @@ export function scrollFigures(result) {
       unit: 'ms',
       detail:
         `p50 ${result.frameP50Ms.toFixed(1)} ms, ${of}: p95 ${rounds((round) => round.fast.frameP95Ms, 1)} ms ` +
-        `in ${rounds((round) => round.fast.frames)} frames; a plain page scrolled alike: p95 ${result.plainFrameP95Ms.toFixed(1)} ms`,
+        `in ${rounds((round) => round.fast.frames)} frames; a plain page scrolled alike: p95 ${result.plainFrameP95Ms.toFixed(1)} ms; ` +
+        `rows across the middle drawn light: ${rounds((round) => round.fast.light)} of ${rounds((round) => round.fast.shown)}`,
     },
     {
       key: 'scrollDomElements',

@@ -120,3 +120,55 @@ test('rows the first scroll brings in are simply there, not faded in', async ({ 
   });
   expect(fading).toBe(0);
 });
+
+test('a fling draws the rows it brings light, then each in full and as tall once it slows down', async ({
+  page,
+}) => {
+  await startAsNewUser(page);
+  await loadAtLeast(page, 60);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(newsRowAt(page, 0)).toBeInViewport();
+
+  // A steady 5,000 px/s for 1.5 s, one step a frame, keeping the height of each row while it is light;
+  // then every size the rows still drawn light take until all are drawn in full (and ten frames more).
+  const { lightHeights, laterHeights } = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="all-news"] article'));
+    const light: Record<string, number> = {};
+    const started = performance.now();
+    for (let elapsed = 0; elapsed <= 1500; elapsed = performance.now() - started) {
+      window.scrollTo(0, (5000 * elapsed) / 1000);
+      await frame();
+      for (const row of rows())
+        if (row.querySelector('[data-light]') && row.dataset.key)
+          light[row.dataset.key] = row.getBoundingClientRect().height;
+    }
+    const later: Record<string, number[]> = {};
+    const watch = new ResizeObserver((entries) => {
+      // A row the list let go (scrolled out of its drawn ones) measures nothing.
+      for (const entry of entries.filter(({ target }) => target.isConnected)) {
+        const key = (entry.target as HTMLElement).dataset.key ?? '';
+        later[key] = [...(later[key] ?? []), entry.borderBoxSize[0]?.blockSize ?? -1];
+      }
+    });
+    for (const row of rows()) if (row.querySelector('[data-light]')) watch.observe(row);
+    while (document.querySelector('[data-testid="all-news"] [data-light]')) await frame();
+    for (let left = 10; left > 0; left--) await frame();
+    watch.disconnect();
+    return { lightHeights: light, laterHeights: later };
+  });
+  expect(Object.keys(lightHeights).length).toBeGreaterThan(3);
+  expect(Object.keys(laterHeights).length).toBeGreaterThan(3);
+  for (const [key, sizes] of Object.entries(laterHeights))
+    for (const size of sizes) expect(size, `row ${key}`).toBeCloseTo(lightHeights[key] ?? 0, 0);
+  // Marked rows among them: their keywords and marks come with their first full frame, as their light one had them.
+  const marked = await page
+    .getByTestId('all-news')
+    .locator('article')
+    .evaluateAll((rows) =>
+      rows
+        .filter((row) => row.querySelector('[data-testid="news-explain-match"]'))
+        .map((row) => row.dataset.key ?? ''),
+    );
+  expect(marked.filter((key) => key in laterHeights).length).toBeGreaterThan(0);
+});

@@ -34,6 +34,7 @@ import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
 import type { LookForKeywordsResult } from '../../../data/entities/look_for_keywords_result';
 import type { NewSource } from '../../../data/entities/new_source';
+import type { User } from '../../../data/entities/user';
 import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
 import { CryptoNewItemBloc } from '../../../domain/blocs/crypto_new_item/crypto_new_item_bloc';
 import { OnKeywordMatchFound } from '../../../domain/blocs/crypto_new_item/crypto_new_item_event';
@@ -70,6 +71,13 @@ const grey = '#9E9E9E';
 const titleLight = '#546E7A';
 const quietLight = '#767676';
 const quietDark = '#90A4AE';
+
+/** The quiet (source, age) and title colours of a row. */
+export function rowTextColours(dark: boolean, isRead: boolean): { quiet: string; title: string } {
+  const quiet = dark ? quietDark : quietLight;
+  // A read row is dimmed by its colours, not by transparency, so its texts still reach 4.5:1.
+  return { quiet, title: isRead ? quiet : dark ? 'rgba(255, 255, 255, 0.7)' : titleLight };
+}
 
 // The white overlay of a dark surface raised two steps.
 const raisedOverlay = `linear-gradient(${alpha('#fff', 0.069)}, ${alpha('#fff', 0.069)})`;
@@ -233,6 +241,46 @@ export interface CryptoNewItemProps {
   readonly onOpenDetails: (item: CryptoNew) => unknown;
   /** Set for a row below the list's first screen: its picture is fetched once scrolled near. */
   readonly belowFirstScreen?: boolean;
+  /** Set for a row drawn light before (while the list was flung): its marks come with its first draw. */
+  readonly drawnLightBefore?: boolean;
+}
+
+/**
+ * How a row's keywords match: the result, and the unwanted keyword that kept a match from marking
+ * it (null when none did). Only an item with found keywords can have been vetoed; most rows have
+ * none and cost no more.
+ */
+export function rowMatch(
+  user: Pick<User, 'keywords' | 'unwantedKeywords'>,
+  item: CryptoNew,
+): { readonly result: LookForKeywordsResult; readonly mutedBy: string | null } {
+  const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
+  const vetoed =
+    result.result === 0 &&
+    result.keywordsMatch.length > 0 &&
+    user.unwantedKeywords.length > 0 &&
+    NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
+  return {
+    result,
+    mutedBy: vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null,
+  };
+}
+
+/**
+ * The row's keyword check, told to its controller: the unwanted keyword that muted it, or null;
+ * undefined when there is nothing to check with.
+ */
+function checkKeywords(
+  itemBloc: CryptoNewItemBloc,
+  userBloc: UserBloc,
+  item: CryptoNew,
+): string | null | undefined {
+  const user = userBloc.user;
+  if (itemBloc.isClosed || !user) return undefined;
+  const { result, mutedBy } = rowMatch(user, item);
+  itemBloc.keywordsResult = result;
+  if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
+  return mutedBy;
 }
 
 // Closed on unmount; a remount (strict mode runs effects twice) gets a fresh one.
@@ -254,6 +302,7 @@ export function CryptoNewItem({
   sourceType,
   onOpenDetails,
   belowFirstScreen = false,
+  drawnLightBefore = false,
 }: CryptoNewItemProps) {
   const services = useServices();
   const feed = useBloc(CryptoNewBloc);
@@ -269,8 +318,13 @@ export function CryptoNewItem({
   const [copiedNotice, setCopiedNotice] = useState<boolean | undefined>(undefined);
   const [actionsAt, setActionsAt] = useState<{ readonly x: number; readonly y: number } | undefined>();
   const [offlineNotice, setOfflineNotice] = useState<string | undefined>();
-  // The unwanted keyword that kept a match from marking the item, for its quiet line.
-  const [mutedBy, setMutedBy] = useState<string | null>(null);
+  // The unwanted keyword that kept a match from marking the item, for its quiet line. A row drawn
+  // light before is checked as it is drawn in full: its marks then come with its first full frame,
+  // and it keeps the height its light draw had.
+  const [checkedAtFullDraw] = useState(drawnLightBefore);
+  const [mutedBy, setMutedBy] = useState<string | null>(() =>
+    checkedAtFullDraw ? (checkKeywords(itemBloc, userBloc, item) ?? null) : null,
+  );
   const [explaining, setExplaining] = useState(false);
 
   useBlocSelectedState(
@@ -280,21 +334,16 @@ export function CryptoNewItem({
   );
   useBlocState(itemBloc);
 
-  // Runs after the first paint so that matching never holds up the list's first frame.
+  // Runs after the first paint so that matching never holds up the list's first frame; a row drawn
+  // light before has had its first frame, and was checked as it was drawn in full.
+  const checkedAtDraw = useRef(checkedAtFullDraw);
   useEffect(() => {
-    if (itemBloc.isClosed) return;
-    const user = userBloc.user;
-    if (!user) return;
-    const result = NewsUtils.lookForKeywords(user.keywords, user.unwantedKeywords, item);
-    itemBloc.keywordsResult = result;
-    if (result.result > 0) itemBloc.add(new OnKeywordMatchFound(Date.now(), result));
-    // Only an item with found keywords can have been vetoed; most rows have none and cost no more.
-    const vetoed =
-      result.result === 0 &&
-      result.keywordsMatch.length > 0 &&
-      user.unwantedKeywords.length > 0 &&
-      NewsUtils.lookForKeywords(user.keywords, [], item).result > 0;
-    setMutedBy(vetoed ? explainKeywordMatch(user.keywords, user.unwantedKeywords, item).mutedBy : null);
+    if (checkedAtDraw.current) {
+      checkedAtDraw.current = false;
+      return;
+    }
+    const muted = checkKeywords(itemBloc, userBloc, item);
+    if (muted !== undefined) setMutedBy(muted);
   }, [itemBloc, userBloc, item]);
 
   const swipe = useArchiveWithUndo(item, feed, userBloc);
@@ -598,9 +647,7 @@ export function CryptoNewItemBody({
   const { locale } = useLocalizationScope();
   const dark = UiUtils.isDarkMode(ui);
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
-  const quiet = dark ? quietDark : quietLight;
-  // A read row is dimmed by its colours, not by transparency, so its texts still reach 4.5:1.
-  const titleColour = isRead ? quiet : dark ? 'rgba(255, 255, 255, 0.7)' : titleLight;
+  const { quiet, title: titleColour } = rowTextColours(dark, isRead);
 
   const title = (base: number) => (
     <h3

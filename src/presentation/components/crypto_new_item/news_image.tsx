@@ -12,7 +12,8 @@ export type NewsImageSize =
 /** How the picture fills its box. */
 export type NewsImageFit = 'fitWidth' | 'fitHeight' | 'scaleDown';
 
-const youTubeSourceType = 3;
+/** The `type` of a YouTube source, whose items are videos. */
+export const youTubeSourceType = 3;
 
 /** The size of an item picture for the layout (1 default, 2 wide, 3 square); placeholders use it too. */
 export function getSizeFromNewsLayoutType(

@@ -13,6 +13,7 @@ import type { PricesDashboardBloc } from '../../../domain/blocs/prices_dashboard
 import type { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { ArchivedRowsContext } from '../../components/crypto_new_item/archived_rows';
 import { NewsItemStyles } from '../../components/crypto_new_item/crypto_new_item';
+import { useLightNewsItems } from '../../components/crypto_new_item/light_news_item';
 import { ScreenErrorBoundary } from '../../components/error_boundaries';
 import { MutedHiddenLine } from '../../components/muted_hidden_line';
 import { NoticeBar, undoNoticeMs } from '../../components/notice_bar';
@@ -133,7 +134,9 @@ interface TabContentProps {
 function TabContent({ content, layout, controllers, onOpenDetails }: TabContentProps) {
   const localizations = useAppLocalizations();
   const { maxWidth, textSize, windowSize } = layout;
-  const row = (data: NewsRowData, animation: string | undefined) => (
+  const drawLight = useLightNewsItems();
+  const lightRow = (data: NewsRowData) => drawLight(data.item, data.sourceType);
+  const row = (data: NewsRowData, animation: string | undefined, afterLight = false) => (
     <NewsRow
       key={data.item.id}
       item={data.item}
@@ -141,6 +144,7 @@ function TabContent({ content, layout, controllers, onOpenDetails }: TabContentP
       onOpenDetails={onOpenDetails}
       animation={animation}
       belowFirstScreen={data.belowFirstScreen}
+      drawnLightBefore={afterLight}
     />
   );
   switch (content.kind) {
@@ -152,6 +156,7 @@ function TabContent({ content, layout, controllers, onOpenDetails }: TabContentP
           maxWidth={maxWidth}
           windowSize={windowSize}
           row={row}
+          lightRow={lightRow}
         />
       );
     case 'filtered':
@@ -164,7 +169,10 @@ function TabContent({ content, layout, controllers, onOpenDetails }: TabContentP
             setSize={content.rows.length}
             windowSize={windowSize}
             // The rows there when the tab opens slide in; those scrolled to later are simply there.
-            row={(data, withList) => row(data, withList ? slidInAnimation : undefined)}
+            row={(data, withList, afterLight) =>
+              row(data, withList ? slidInAnimation : undefined, afterLight)
+            }
+            lightRow={lightRow}
           />
         </Box>
       );
@@ -214,11 +222,13 @@ function AllNewsList({
   maxWidth,
   windowSize,
   row,
+  lightRow,
 }: {
   readonly content: Extract<ListContent, { kind: 'allNews' }>;
   readonly maxWidth: number;
   readonly windowSize: ListLayout['windowSize'];
-  readonly row: (data: NewsRowData, animation: string | undefined) => ReactNode;
+  readonly row: (data: NewsRowData, animation: string | undefined, afterLight: boolean) => ReactNode;
+  readonly lightRow: (data: NewsRowData) => ReactNode;
 }) {
   const localizations = useAppLocalizations();
   return (
@@ -232,9 +242,10 @@ function AllNewsList({
         setSize={content.complete ? content.rows.length : undefined}
         busy={content.loaderShown}
         windowSize={windowSize}
-        row={(data, withList) =>
-          row(data, data.inserted ? insertedAnimation : withList ? appearAnimation : undefined)
+        row={(data, withList, afterLight) =>
+          row(data, data.inserted ? insertedAnimation : withList ? appearAnimation : undefined, afterLight)
         }
+        lightRow={lightRow}
       />
       {/* After the last drawn row only: a loader pushed down by each revealed row would shift the page. */}
       {content.loaderShown && (

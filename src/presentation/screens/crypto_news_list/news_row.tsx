@@ -11,6 +11,8 @@ interface NewsRowProps {
   /** The effect the row comes in with; later values are not taken. */
   readonly animation: string | undefined;
   readonly belowFirstScreen: boolean;
+  /** Drawn light before, while the list was flung. */
+  readonly drawnLightBefore?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export const NewsRow = memo(function NewsRow({
   onOpenDetails,
   animation,
   belowFirstScreen,
+  drawnLightBefore,
 }: NewsRowProps) {
   // The effect it was first drawn with: drawn again mid-way (another row came, the list moved), it
   // must not lose it and jump.
@@ -35,6 +38,7 @@ export const NewsRow = memo(function NewsRow({
         sourceType={sourceType}
         onOpenDetails={onOpenDetails}
         belowFirstScreen={belowFirstScreen}
+        drawnLightBefore={drawnLightBefore}
       />
     </RowErrorBoundary>
   );

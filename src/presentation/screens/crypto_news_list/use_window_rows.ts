@@ -1,5 +1,6 @@
 import type { Range, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { FlingWatch } from './fling_watch';
 
 type VirtualCore = typeof import('@tanstack/virtual-core');
 
@@ -32,6 +33,12 @@ export interface WindowRowsOptions {
   readonly rowsBeforeLoaded: number;
 }
 
+/** The first and last index of a run of rows. */
+export interface IndexRun {
+  readonly first: number;
+  readonly last: number;
+}
+
 export interface WindowRows {
   /** The rows to draw, each with where it starts on the page and where it ends. */
   readonly items: readonly Pick<VirtualItem, 'index' | 'key' | 'start' | 'end'>[];
@@ -41,6 +48,10 @@ export interface WindowRows {
   readonly measure: (element: Element | null) => void;
   /** Whether the rows are windowed yet; before, `items` are the first rows, with no space kept for the rest. */
   readonly windowed: boolean;
+  /** Whether the list is being flung: scrolled faster than anyone reads (never before it is windowed). */
+  readonly flinging: boolean;
+  /** The first and last index of the rows in the window, when windowed. */
+  readonly inView: IndexRun | undefined;
 }
 
 /**
@@ -54,7 +65,25 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   latest.current = options;
   const drawn = useRef('');
   const startOffset = useRef<number | undefined>(undefined);
-  const adapter = { latest, drawn, redraw, startOffset };
+  const fling = useRef(new FlingWatch()).current;
+  // Each frame of a fling looks whether the page still moves: the end of a fling is a frame without a move.
+  const flingFrame = useRef<number | undefined>(undefined);
+  const followFling = useRef((instance: Virtualizer<Window, Element>) => {
+    const step = () => {
+      flingFrame.current = undefined;
+      if (!fling.flinging) return;
+      if (fling.frame(instance.scrollOffset ?? 0)) redraw();
+      else flingFrame.current = requestAnimationFrame(step);
+    };
+    if (flingFrame.current === undefined) flingFrame.current = requestAnimationFrame(step);
+  }).current;
+  useEffect(
+    () => () => {
+      if (flingFrame.current !== undefined) cancelAnimationFrame(flingFrame.current);
+    },
+    [],
+  );
+  const adapter = { latest, drawn, redraw, startOffset, fling, followFling };
   const [virtualizer, setVirtualizer] = useState<Virtualizer<Window, Element> | undefined>(() =>
     virtualCore ? createVirtualizer(virtualCore, adapter) : undefined,
   );
@@ -103,12 +132,22 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
       totalSize: 0,
       measure,
       windowed: false,
+      flinging: false,
+      inView: undefined,
     };
   }
   const items = virtualizer.getVirtualItems();
   const totalSize = virtualizer.getTotalSize();
   drawn.current = drawingOf(items, totalSize);
-  return { items, totalSize, measure, windowed: true };
+  const range = virtualizer.range;
+  return {
+    items,
+    totalSize,
+    measure,
+    windowed: true,
+    flinging: fling.flinging,
+    inView: range ? { first: range.startIndex, last: range.endIndex } : undefined,
+  };
 }
 
 /**
@@ -127,6 +166,9 @@ interface Adapter {
   readonly redraw: () => void;
   /** The offset read at the start, until the first write. */
   readonly startOffset: { current: number | undefined };
+  readonly fling: FlingWatch;
+  /** Follows a fling frame by frame until it ends. */
+  readonly followFling: (instance: Virtualizer<Window, Element>) => void;
 }
 
 function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Window, Element> {
@@ -135,7 +177,7 @@ function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Win
 
 function resolvedOptions(
   core: VirtualCore,
-  { latest, drawn, redraw, startOffset }: Adapter,
+  { latest, drawn, redraw, startOffset, fling, followFling }: Adapter,
 ): VirtualizerOptions<Window, Element> {
   const options = latest.current;
   return {
@@ -161,10 +203,15 @@ function resolvedOptions(
       startOffset.current = window.scrollY;
       return startOffset.current;
     },
-    // Drawn again only when other rows or other places are to be drawn, not at every scroll event,
-    // and in a task of its own rather than inside the event.
-    onChange: (instance) => {
-      if (drawingOf(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current) redraw();
+    // Drawn again only when other rows or other places are to be drawn, not at every scroll event;
+    // and when a fling starts or ends, for the list to draw the rows it brings light or in full.
+    onChange: (instance, sync) => {
+      const offset = instance.scrollOffset;
+      const flingChanged =
+        instance.isScrolling && sync && offset !== null && fling.sample(offset, performance.now());
+      if (flingChanged && fling.flinging) followFling(instance);
+      if (flingChanged || drawingOf(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current)
+        redraw();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { defaultRangeExtractor } from '@tanstack/virtual-core';
 import { describe, expect, it } from 'vitest';
-import { withFocusedRow } from './windowed_news_rows';
+import { nextToDrawInFull, withFocusedRow } from './windowed_news_rows';
 
 const range = { startIndex: 10, endIndex: 14, overscan: 2, count: 100 };
 
@@ -14,5 +14,18 @@ describe('withFocusedRow', () => {
     ['a focused row past the end of a shorter list', 100, [8, 9, 10, 11, 12, 13, 14, 15, 16]],
   ])('with %s draws one unbroken run of rows', (_name, focused, drawn) => {
     expect(withFocusedRow(range, focused, defaultRangeExtractor)).toEqual(drawn);
+  });
+});
+
+describe('nextToDrawInFull', () => {
+  const items = [5, 6, 7, 8, 9, 10, 11].map((index) => ({ index, key: `k${index}` }));
+  it.each([
+    ['the first light row in the window', ['k6', 'k8', 'k9'], { first: 7, last: 9 }, 'k8'],
+    ['the nearest below the window when none is in it', ['k5', 'k11'], { first: 9, last: 10 }, 'k11'],
+    ['the nearest above the window when that is nearer', ['k6', 'k11'], { first: 7, last: 8 }, 'k6'],
+    ['the first when the window is not known', ['k9', 'k7'], undefined, 'k7'],
+    ['none when no row is light', [], { first: 7, last: 9 }, undefined],
+  ] as const)('takes %s', (_name, light, inView, next) => {
+    expect(nextToDrawInFull(items, new Set<string>(light), inView)).toBe(next);
   });
 });

@@ -1,7 +1,7 @@
 import type { Range } from '@tanstack/virtual-core';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { NewsRowData } from './news_list_content';
-import { useWindowRows } from './use_window_rows';
+import { type IndexRun, useWindowRows } from './use_window_rows';
 
 /** Rows drawn beyond each edge of the window: enough that a fling or a Tab press finds rows drawn. */
 export const rowsDrawnBeyondWindow = 6;
@@ -14,8 +14,16 @@ const rowsBeforeLoaded = 16;
 
 export interface WindowedNewsRowsProps {
   readonly rows: readonly NewsRowData[];
-  /** Draws a row; `withList` is true for rows drawn with the list, before the reader scrolled it. */
-  readonly row: (data: NewsRowData, withList: boolean) => ReactNode;
+  /**
+   * Draws a row; `withList` is true for rows drawn with the list, before the reader scrolled it,
+   * `afterLight` for rows drawn light before.
+   */
+  readonly row: (data: NewsRowData, withList: boolean, afterLight: boolean) => ReactNode;
+  /**
+   * Draws a row light: as tall as `row` draws it at first, with its texts but without its controls
+   * and picture. Rows that come while the list is flung are drawn so, and in full once it slows down.
+   */
+  readonly lightRow?: (data: NewsRowData) => ReactNode;
   /** The window's size as the views know it: the first draw covers it without reading the layout. */
   readonly windowSize: { readonly width: number; readonly height: number };
   /** How many rows the list holds in all, when known; otherwise the reader is told it goes on. */
@@ -33,6 +41,7 @@ export interface WindowedNewsRowsProps {
 export function WindowedNewsRows({
   rows,
   row,
+  lightRow,
   windowSize,
   setSize,
   label,
@@ -122,6 +131,7 @@ export function WindowedNewsRows({
   const spaceBefore = windowed && first ? first.start - scrollMargin : 0;
   const spaceAfter = windowed && last ? Math.max(0, totalSize - (last.end - scrollMargin)) : 0;
   const drawnWithList = notScrolledYet.current;
+  const light = useLightRows(items, lightRow !== undefined && windowRows.flinging, windowRows.inView);
 
   return (
     <div
@@ -149,12 +159,71 @@ export function WindowedNewsRows({
             // Its own formatting context: a card's margin counts in the row's measured height.
             style={{ display: 'flow-root' }}
           >
-            {row(data, drawnWithList)}
+            {lightRow && light.drawnLight.has(virtual.key)
+              ? lightRow(data)
+              : row(data, drawnWithList, light.drawnLightBefore.has(virtual.key))}
           </article>
         );
       })}
     </div>
   );
+}
+
+/**
+ * The keys of the rows to draw light: those that came while the list is flung. Once it is not, they
+ * are drawn in full one a frame, those in the window first (a row in full costs a slow phone some
+ * 20 ms), and kept among those drawn light before while they stay drawn.
+ */
+function useLightRows(
+  items: readonly { readonly index: number; readonly key: Key }[],
+  flinging: boolean,
+  inView: IndexRun | undefined,
+): { readonly drawnLight: ReadonlySet<Key>; readonly drawnLightBefore: ReadonlySet<Key> } {
+  const drawnLight = useRef(new Set<Key>()).current;
+  const drawnLightBefore = useRef(new Set<Key>()).current;
+  const drawnBefore = useRef(new Set<Key>());
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  const drawnNow = new Set<Key>();
+  for (const { key } of items) {
+    drawnNow.add(key);
+    if (flinging && !drawnBefore.current.has(key)) drawnLight.add(key);
+  }
+  for (const keys of [drawnLight, drawnLightBefore])
+    for (const key of keys) if (!drawnNow.has(key)) keys.delete(key);
+  useLayoutEffect(() => {
+    drawnBefore.current = drawnNow;
+  });
+  useLayoutEffect(() => {
+    if (flinging || drawnLight.size === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const next = nextToDrawInFull(items, drawnLight, inView);
+      if (next === undefined) return;
+      drawnLight.delete(next);
+      drawnLightBefore.add(next);
+      drawAgain();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  return { drawnLight, drawnLightBefore };
+}
+
+/** The light row to draw in full next: the first in the window, else the nearest to it. */
+export function nextToDrawInFull(
+  items: readonly { readonly index: number; readonly key: Key }[],
+  light: ReadonlySet<Key>,
+  inView: IndexRun | undefined,
+): Key | undefined {
+  let best: { readonly key: Key; readonly distance: number } | undefined;
+  for (const { index, key } of items) {
+    if (!light.has(key)) continue;
+    const distance = inView
+      ? index < inView.first
+        ? inView.first - index
+        : Math.max(0, index - inView.last)
+      : index;
+    if (best === undefined || distance < best.distance) best = { key, distance };
+  }
+  return best?.key;
 }
 
 /**

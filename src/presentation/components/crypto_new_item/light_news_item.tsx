@@ -1,0 +1,204 @@
+import { useTheme } from '@mui/material/styles';
+import { memo, type ReactNode, useMemo } from 'react';
+import { useLocalizationScope } from '../../../core/app_localizations';
+import { useBloc } from '../../../core/bloc/bloc_react';
+import { PreferenceKeys, readPreference } from '../../../core/preference_keys';
+import { PreferencesStore } from '../../../core/preferences_store';
+import { formatRelativeTime } from '../../../core/relative_time';
+import { type UiContext, UiUtils } from '../../../core/ui_utils';
+import type { CryptoNew } from '../../../data/entities/crypto_new';
+import type { NewSource } from '../../../data/entities/new_source';
+import type { User } from '../../../data/entities/user';
+import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
+import { UserBloc } from '../../../domain/blocs/user/user_bloc';
+import { useServices } from '../../use_services';
+import { useUiContext } from '../../use_ui_context';
+import { getNewsSourceType, getSourceToDisplay, rowMatch, rowTextColours } from './crypto_new_item';
+import { MutedByLine } from './found_keywords';
+import { getSizeFromNewsLayoutType, youTubeSourceType } from './news_image';
+
+/** What every light row of a list is drawn with, read once by the list. */
+interface LightRowLook {
+  readonly ui: UiContext;
+  readonly preferences: PreferencesStore;
+  readonly newsLayout: number;
+  readonly newsSources: readonly NewSource[];
+  readonly arrowUpId: string | undefined;
+  readonly readNews: readonly string[];
+  readonly languageTag: string;
+  /** Whose keywords mark the rows. */
+  readonly user: User | undefined;
+  readonly primary: string;
+}
+
+/**
+ * Draws rows light, for a list being flung: a row as `CryptoNewItem` draws it once its keywords are
+ * checked (the same rules, boxes, texts and marks, so the same height), without its controller, hooks,
+ * controls and picture. What it needs is read here once for all rows.
+ */
+export function useLightNewsItems(): (item: CryptoNew, sourceType: number) => ReactNode {
+  const services = useServices();
+  const preferences = services.get(PreferencesStore);
+  const ui = useUiContext(preferences);
+  const feed = useBloc(CryptoNewBloc);
+  const user = useBloc(UserBloc);
+  const languageTag = useLocalizationScope().locale.toLanguageTag();
+  const primary = useTheme().palette.primary.main;
+  const newsLayout = readPreference(preferences, PreferenceKeys.newsLayout);
+  const { newsSources, lastNewsIdFromPreviousOpen: arrowUpId } = feed;
+  const look = useMemo(
+    () => ({
+      ui,
+      preferences,
+      newsLayout,
+      newsSources,
+      arrowUpId,
+      readNews: user.readNews,
+      languageTag,
+      user: user.user,
+      primary,
+    }),
+    [ui, preferences, newsLayout, newsSources, arrowUpId, user.readNews, languageTag, user.user, primary],
+  );
+  return (item, sourceType) => <LightNewsItem item={item} sourceType={sourceType} look={look} />;
+}
+
+const LightNewsItem = memo(function LightNewsItem({
+  item,
+  sourceType,
+  look,
+}: {
+  readonly item: CryptoNew;
+  readonly sourceType: number;
+  readonly look: LightRowLook;
+}) {
+  const { ui, preferences, newsLayout } = look;
+  const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
+  const dark = UiUtils.isDarkMode(ui);
+  const isRead = look.readNews.includes(item.id);
+  const colours = rowTextColours(dark, isRead);
+  const isVertical = UiUtils.isNewsVerticalLayout(
+    { newsImage: item.newsImage ?? '', sourceImage: item.sourceImage ?? '' },
+    newsLayout,
+    getNewsSourceType(item.source ?? '', look.newsSources),
+  );
+  const picture = pictureBox(item, sourceType, look);
+  const match = look.user ? rowMatch(look.user, item) : undefined;
+  const code = match?.result.result ?? 0;
+  const keywords = code > 0 ? (match?.result.keywordsMatch.map((found) => found.keyword) ?? []) : [];
+  const title = (base: number) => (
+    <h3
+      className="quillane-news-typography"
+      style={{ fontSize: size(base), color: colours.title, fontWeight: code > 0 && !isRead ? 700 : 400 }}
+    >
+      <span className="quillane-news-open">
+        <span className="quillane-news-title" dir="auto">
+          {item.title}
+        </span>
+      </span>
+    </h3>
+  );
+  const sourceLine = (
+    <div className="quillane-news-source-line" style={{ fontSize: size(12) }}>
+      <span className="quillane-news-source-text">
+        {keywords.length > 0 && (
+          <>
+            <span style={{ color: look.primary }}>{keywords.join(', ')}</span>
+            <span style={{ color: colours.quiet }}>{' · '}</span>
+          </>
+        )}
+        <bdi dir="auto" style={{ color: colours.quiet }}>
+          {getSourceToDisplay(item.source ?? '')}
+        </bdi>
+      </span>
+    </div>
+  );
+  const mutedLine = match?.mutedBy != null && (
+    <MutedByLine keyword={match.mutedBy} fontSize={size(12)} colour={colours.quiet} />
+  );
+  const meta = (
+    <>
+      {keywords.length > 0 ? <div className="quillane-news-explain">{sourceLine}</div> : sourceLine}
+      <p
+        className="quillane-news-typography quillane-news-age"
+        style={{ fontSize: size(11), color: colours.quiet }}
+      >
+        <bdi>{item.date === null ? '' : formatRelativeTime(item.date, look.languageTag)}</bdi>
+      </p>
+    </>
+  );
+  // The share button's box: its icon and the padding round it.
+  const shareSide = size(24) + 8;
+  return (
+    <div data-testid={`news-row-${item.id}`} data-light="" className="quillane-news-row">
+      <div className="quillane-news-swipe">
+        <div
+          className="quillane-news-card quillane-news-surface"
+          style={{
+            marginTop: look.arrowUpId === item.id ? 15 : 5,
+            marginBottom: 5,
+            backgroundColor: UiUtils.getItemBackgroundColor(ui),
+          }}
+        >
+          <div className="quillane-news-content" data-read={isRead}>
+            {isVertical ? (
+              <div className="quillane-news-body-column">
+                {picture}
+                <div className="quillane-news-body-text">
+                  {title(20)}
+                  <div className="quillane-news-meta">
+                    {meta}
+                    <div className="quillane-news-share-gap" />
+                    <div style={{ width: shareSide, height: shareSide, flex: 'none' }} />
+                  </div>
+                  {mutedLine}
+                </div>
+              </div>
+            ) : (
+              <div className="quillane-news-body-row">
+                {picture}
+                <div className="quillane-news-picture-gap" />
+                <div className="quillane-news-text">
+                  {title(14)}
+                  <div className="quillane-news-meta">{meta}</div>
+                  {mutedLine}
+                </div>
+              </div>
+            )}
+          </div>
+          {code === 1 && <div data-mark="title" className="quillane-news-mark" />}
+          {code === 2 && <div data-mark="description" className="quillane-news-mark" />}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The picture's box, sized as `NewsImage` sizes it, with the loading surface the picture comes over. */
+function pictureBox(item: CryptoNew, sourceType: number, { ui, preferences, newsLayout }: LightRowLook) {
+  const hasPicture = Boolean(item.newsImage);
+  const isVideo = sourceType === youTubeSourceType;
+  const size = getSizeFromNewsLayoutType(ui, hasPicture, isVideo, newsLayout, preferences);
+  if (size.kind === 'fixed')
+    return (
+      <div className="quillane-news-surface" style={{ borderRadius: '20px', flex: 'none' }}>
+        <div
+          className="quillane-news-image"
+          style={{ width: size.width, height: size.height, borderRadius: '20px' }}
+        />
+      </div>
+    );
+  return (
+    <div style={{ borderRadius: '20px 20px 0 0', flex: 'none', width: '100%' }}>
+      <div
+        className="quillane-news-image"
+        style={{
+          width: '100%',
+          maxWidth: size.maxWidth,
+          aspectRatio: '16 / 9',
+          borderRadius: '20px 20px 0 0',
+        }}
+      />
+    </div>
+  );
+}
