@@ -174,17 +174,18 @@ const LightNewsItem = memo(function LightNewsItem({
   );
 });
 
-/** The picture's box, sized as `NewsImage` sizes it, with the loading surface the picture comes over. */
+/** The picture's box, sized as `NewsImage` sizes it, in the placeholders' colour: a picture comes there. */
 function pictureBox(item: CryptoNew, sourceType: number, { ui, preferences, newsLayout }: LightRowLook) {
   const hasPicture = Boolean(item.newsImage);
   const isVideo = sourceType === youTubeSourceType;
   const size = getSizeFromNewsLayoutType(ui, hasPicture, isVideo, newsLayout, preferences);
+  const backgroundColor = UiUtils.getShimmerItemBackgroundColor(ui);
   if (size.kind === 'fixed')
     return (
       <div className="quillane-news-surface" style={{ borderRadius: '20px', flex: 'none' }}>
         <div
           className="quillane-news-image"
-          style={{ width: size.width, height: size.height, borderRadius: '20px' }}
+          style={{ width: size.width, height: size.height, borderRadius: '20px', backgroundColor }}
         />
       </div>
     );
@@ -197,6 +198,7 @@ function pictureBox(item: CryptoNew, sourceType: number, { ui, preferences, news
           maxWidth: size.maxWidth,
           aspectRatio: '16 / 9',
           borderRadius: '20px 20px 0 0',
+          backgroundColor,
         }}
       />
     </div>
