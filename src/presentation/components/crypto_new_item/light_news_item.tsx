@@ -34,7 +34,8 @@ interface LightRowLook {
 /**
  * Draws rows light, for a list being flung: a row as `CryptoNewItem` draws it once its keywords are
  * checked (the same rules, boxes, texts and marks, so the same height), without its controller, hooks,
- * controls and picture. What it needs is read here once for all rows.
+ * controls and picture. What it needs is read here once for all rows. A change to the row's layout is
+ * made here too: the fling's browser test fails when a row changes height as it is drawn in full.
  */
 export function useLightNewsItems(): (item: CryptoNew, sourceType: number) => ReactNode {
   const services = useServices();
