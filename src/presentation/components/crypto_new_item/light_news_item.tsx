@@ -92,26 +92,22 @@ const LightNewsItem = memo(function LightNewsItem({
       className="quillane-news-typography"
       style={{ fontSize: size(base), color: colours.title, fontWeight: code > 0 && !isRead ? 700 : 400 }}
     >
-      <span className="quillane-news-open">
-        <span className="quillane-news-title" dir="auto">
-          {item.title}
-        </span>
+      <span className="quillane-news-title" dir="auto">
+        {item.title}
       </span>
     </h3>
   );
   const sourceLine = (
     <div className="quillane-news-source-line" style={{ fontSize: size(12) }}>
-      <span className="quillane-news-source-text">
-        {keywords.length > 0 && (
-          <>
-            <span style={{ color: look.primary }}>{keywords.join(', ')}</span>
-            <span style={{ color: colours.quiet }}>{' · '}</span>
-          </>
-        )}
-        <bdi dir="auto" style={{ color: colours.quiet }}>
-          {getSourceToDisplay(item.source ?? '')}
-        </bdi>
-      </span>
+      {keywords.length > 0 && (
+        <>
+          <span style={{ color: look.primary }}>{keywords.join(', ')}</span>
+          <span style={{ color: colours.quiet }}>{' · '}</span>
+        </>
+      )}
+      <bdi dir="auto" style={{ color: colours.quiet }}>
+        {getSourceToDisplay(item.source ?? '')}
+      </bdi>
     </div>
   );
   const mutedLine = match?.mutedBy != null && (
@@ -132,44 +128,40 @@ const LightNewsItem = memo(function LightNewsItem({
   const shareSide = size(24) + 8;
   return (
     <div data-testid={`news-row-${item.id}`} data-light="" className="quillane-news-row">
-      <div className="quillane-news-swipe">
-        <div
-          className="quillane-news-card quillane-news-surface"
-          style={{
-            marginTop: look.arrowUpId === item.id ? 15 : 5,
-            marginBottom: 5,
-            backgroundColor: UiUtils.getItemBackgroundColor(ui),
-          }}
-        >
-          <div className="quillane-news-content" data-read={isRead}>
-            {isVertical ? (
-              <div className="quillane-news-body-column">
-                {picture}
-                <div className="quillane-news-body-text">
-                  {title(20)}
-                  <div className="quillane-news-meta">
-                    {meta}
-                    <div className="quillane-news-share-gap" />
-                    <div style={{ width: shareSide, height: shareSide, flex: 'none' }} />
-                  </div>
-                  {mutedLine}
-                </div>
+      <div
+        className="quillane-news-card quillane-news-surface"
+        style={{
+          marginTop: look.arrowUpId === item.id ? 15 : 5,
+          marginBottom: 5,
+          backgroundColor: UiUtils.getItemBackgroundColor(ui),
+        }}
+      >
+        {isVertical ? (
+          <div className="quillane-news-body-column">
+            {picture}
+            <div className="quillane-news-body-text">
+              {title(20)}
+              <div className="quillane-news-meta">
+                {meta}
+                <div className="quillane-news-share-gap" />
+                <div style={{ width: shareSide, height: shareSide, flex: 'none' }} />
               </div>
-            ) : (
-              <div className="quillane-news-body-row">
-                {picture}
-                <div className="quillane-news-picture-gap" />
-                <div className="quillane-news-text">
-                  {title(14)}
-                  <div className="quillane-news-meta">{meta}</div>
-                  {mutedLine}
-                </div>
-              </div>
-            )}
+              {mutedLine}
+            </div>
           </div>
-          {code === 1 && <div data-mark="title" className="quillane-news-mark" />}
-          {code === 2 && <div data-mark="description" className="quillane-news-mark" />}
-        </div>
+        ) : (
+          <div className="quillane-news-body-row">
+            {picture}
+            <div className="quillane-news-picture-gap" />
+            <div className="quillane-news-text">
+              {title(14)}
+              <div className="quillane-news-meta">{meta}</div>
+              {mutedLine}
+            </div>
+          </div>
+        )}
+        {code === 1 && <div data-mark="title" className="quillane-news-mark" />}
+        {code === 2 && <div data-mark="description" className="quillane-news-mark" />}
       </div>
     </div>
   );
@@ -181,27 +173,20 @@ function pictureBox(item: CryptoNew, sourceType: number, { ui, preferences, news
   const isVideo = sourceType === youTubeSourceType;
   const size = getSizeFromNewsLayoutType(ui, hasPicture, isVideo, newsLayout, preferences);
   const backgroundColor = UiUtils.getShimmerItemBackgroundColor(ui);
-  if (size.kind === 'fixed')
-    return (
-      <div className="quillane-news-surface" style={{ borderRadius: '20px', flex: 'none' }}>
-        <div
-          className="quillane-news-image"
-          style={{ width: size.width, height: size.height, borderRadius: '20px', backgroundColor }}
-        />
-      </div>
-    );
   return (
-    <div style={{ borderRadius: '20px 20px 0 0', flex: 'none', width: '100%' }}>
-      <div
-        className="quillane-news-image"
-        style={{
-          width: '100%',
-          maxWidth: size.maxWidth,
-          aspectRatio: '16 / 9',
-          borderRadius: '20px 20px 0 0',
-          backgroundColor,
-        }}
-      />
-    </div>
+    <div
+      style={
+        size.kind === 'fixed'
+          ? { width: size.width, height: size.height, borderRadius: '20px', flex: 'none', backgroundColor }
+          : {
+              width: '100%',
+              maxWidth: size.maxWidth,
+              aspectRatio: '16 / 9',
+              borderRadius: '20px 20px 0 0',
+              flex: 'none',
+              backgroundColor,
+            }
+      }
+    />
   );
 }

@@ -10,9 +10,10 @@ const samplesApartAtMostMs = 1000;
 const stillFramesToEnd = 2;
 
 /**
- * Tells from the scroll positions one after another whether the list is being flung. A jump (a place
- * restored, a row scrolled into view) is one far position after a pause and never counts; only a run
- * of fast positions does, and a fling ends when it slows down or stops moving.
+ * Tells from the scroll positions one after another whether the list is being flung. A fling moves
+ * the page continuously, less than a window from one position to the next; a jump (a place restored,
+ * a row scrolled into view, the end of the list brought into view) moves it further, and never starts
+ * one. Only a run of fast, near positions does, and a fling ends when it slows down or stops moving.
  */
 export class FlingWatch {
   private last: { readonly offset: number; readonly time: number } | undefined;
@@ -25,8 +26,11 @@ export class FlingWatch {
     return this._flinging;
   }
 
-  /** Takes the scroll position at `time` (ms); true when that changed whether the list is flung. */
-  sample(offset: number, time: number): boolean {
+  /**
+   * Takes the scroll position at `time` (ms), in a window `windowHeight` tall; true when that changed
+   * whether the list is flung.
+   */
+  sample(offset: number, time: number, windowHeight: number): boolean {
     const last = this.last;
     if (last !== undefined && time <= last.time) return false;
     this.last = { offset, time };
@@ -34,7 +38,12 @@ export class FlingWatch {
       this.fastSamples = 0;
       return this.become(false);
     }
-    const speed = (Math.abs(offset - last.offset) / (time - last.time)) * 1000;
+    const distance = Math.abs(offset - last.offset);
+    if (!this._flinging && distance > windowHeight) {
+      this.fastSamples = 0;
+      return false;
+    }
+    const speed = (distance / (time - last.time)) * 1000;
     if (this._flinging) {
       if (speed >= flingLeavesAtPxPerSecond) return false;
       this.fastSamples = 0;

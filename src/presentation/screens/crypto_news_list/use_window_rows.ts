@@ -208,7 +208,10 @@ function resolvedOptions(
     onChange: (instance, sync) => {
       const offset = instance.scrollOffset;
       const flingChanged =
-        instance.isScrolling && sync && offset !== null && fling.sample(offset, performance.now());
+        instance.isScrolling &&
+        sync &&
+        offset !== null &&
+        fling.sample(offset, performance.now(), instance.scrollRect?.height ?? window.innerHeight);
       if (flingChanged && fling.flinging) followFling(instance);
       if (flingChanged || drawingOf(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current)
         redraw();
