@@ -321,9 +321,9 @@ export function CryptoNewItem({
   // The unwanted keyword that kept a match from marking the item, for its quiet line. A row drawn
   // light before is checked as it is drawn in full: its marks then come with its first full frame,
   // and it keeps the height its light draw had.
-  const [checkedAtFullDraw] = useState(drawnLightBefore);
+  const checkedAtDraw = useRef(drawnLightBefore);
   const [mutedBy, setMutedBy] = useState<string | null>(() =>
-    checkedAtFullDraw ? (checkKeywords(itemBloc, userBloc, item) ?? null) : null,
+    checkedAtDraw.current ? (checkKeywords(itemBloc, userBloc, item) ?? null) : null,
   );
   const [explaining, setExplaining] = useState(false);
 
@@ -336,7 +336,6 @@ export function CryptoNewItem({
 
   // Runs after the first paint so that matching never holds up the list's first frame; a row drawn
   // light before has had its first frame, and was checked as it was drawn in full.
-  const checkedAtDraw = useRef(checkedAtFullDraw);
   useEffect(() => {
     if (checkedAtDraw.current) {
       checkedAtDraw.current = false;
