@@ -704,43 +704,77 @@ export function CryptoNewItemBody({
     />
   );
 
-  if (isVertical) {
+  return newsRowBody({
+    isVertical,
+    picture,
+    title: title(isVertical ? 20 : 14),
+    meta: (
+      <>
+        {sourceLine}
+        {age}
+      </>
+    ),
+    share: isVertical && (
+      <IconButton
+        aria-label={localizations.translate('share')}
+        disabled={!onShare}
+        onClick={(event) => {
+          event.stopPropagation();
+          onShare?.();
+        }}
+        sx={{ color: blueGrey, p: 0.5, zIndex: 1 }}
+      >
+        <ShareIcon sx={{ fontSize: size(24) }} />
+      </IconButton>
+    ),
+    mutedLine,
+  });
+}
+
+/**
+ * The card's boxes in the vertical (picture across the card, a share button after the line of
+ * source and age) or horizontal layout, for the full row and its light draw alike: one layout, so
+ * the light draw is as tall as the row.
+ */
+export function newsRowBody({
+  isVertical,
+  picture,
+  title,
+  meta,
+  share,
+  mutedLine,
+}: {
+  readonly isVertical: boolean;
+  readonly picture: ReactNode;
+  readonly title: ReactNode;
+  /** The line of source and age. */
+  readonly meta: ReactNode;
+  /** Shown in the vertical layout only. */
+  readonly share: ReactNode;
+  readonly mutedLine: ReactNode;
+}): ReactNode {
+  if (isVertical)
     return (
       <div className="quillane-news-body-column">
         {picture}
         <div className="quillane-news-body-text">
-          {title(20)}
+          {title}
           <div className="quillane-news-meta">
-            {sourceLine}
-            {age}
+            {meta}
             <div className="quillane-news-share-gap" />
-            <IconButton
-              aria-label={localizations.translate('share')}
-              disabled={!onShare}
-              onClick={(event) => {
-                event.stopPropagation();
-                onShare?.();
-              }}
-              sx={{ color: blueGrey, p: 0.5, zIndex: 1 }}
-            >
-              <ShareIcon sx={{ fontSize: size(24) }} />
-            </IconButton>
+            {share}
           </div>
           {mutedLine}
         </div>
       </div>
     );
-  }
   return (
     <div className="quillane-news-body-row">
       {picture}
       <div className="quillane-news-picture-gap" />
       <div className="quillane-news-text">
-        {title(14)}
-        <div className="quillane-news-meta">
-          {sourceLine}
-          {age}
-        </div>
+        {title}
+        <div className="quillane-news-meta">{meta}</div>
         {mutedLine}
       </div>
     </div>

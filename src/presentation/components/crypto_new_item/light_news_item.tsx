@@ -13,7 +13,13 @@ import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc'
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { useServices } from '../../use_services';
 import { useUiContext } from '../../use_ui_context';
-import { getNewsSourceType, getSourceToDisplay, rowMatch, rowTextColours } from './crypto_new_item';
+import {
+  getNewsSourceType,
+  getSourceToDisplay,
+  newsRowBody,
+  rowMatch,
+  rowTextColours,
+} from './crypto_new_item';
 import { MutedByLine } from './found_keywords';
 import { getSizeFromNewsLayoutType, youTubeSourceType } from './news_image';
 
@@ -34,8 +40,9 @@ interface LightRowLook {
 /**
  * Draws rows light, for a list being flung: a row as `CryptoNewItem` draws it once its keywords are
  * checked (the same rules, boxes, texts and marks, so the same height), without its controller, hooks,
- * controls and picture. What it needs is read here once for all rows. A change to the row's layout is
- * made here too: the fling's browser test fails when a row changes height as it is drawn in full.
+ * controls and picture. What it needs is read here once for all rows. The card's boxes are the full
+ * row's own (`newsRowBody`); a change to the parts in them (title, source line, age) is made here too:
+ * the fling's browser test fails when a row changes height as it is drawn in full.
  */
 export function useLightNewsItems(): (item: CryptoNew, sourceType: number) => ReactNode {
   const services = useServices();
@@ -124,7 +131,7 @@ const LightNewsItem = memo(function LightNewsItem({
       </p>
     </>
   );
-  // The share button's box: its icon and the padding round it.
+  // The share button's box in the vertical layout: its icon and the padding round it.
   const shareSide = size(24) + 8;
   return (
     <div data-testid={`news-row-${item.id}`} data-light="" className="quillane-news-row">
@@ -136,30 +143,14 @@ const LightNewsItem = memo(function LightNewsItem({
           backgroundColor: UiUtils.getItemBackgroundColor(ui),
         }}
       >
-        {isVertical ? (
-          <div className="quillane-news-body-column">
-            {picture}
-            <div className="quillane-news-body-text">
-              {title(20)}
-              <div className="quillane-news-meta">
-                {meta}
-                <div className="quillane-news-share-gap" />
-                <div style={{ width: shareSide, height: shareSide, flex: 'none' }} />
-              </div>
-              {mutedLine}
-            </div>
-          </div>
-        ) : (
-          <div className="quillane-news-body-row">
-            {picture}
-            <div className="quillane-news-picture-gap" />
-            <div className="quillane-news-text">
-              {title(14)}
-              <div className="quillane-news-meta">{meta}</div>
-              {mutedLine}
-            </div>
-          </div>
-        )}
+        {newsRowBody({
+          isVertical,
+          picture,
+          title: title(isVertical ? 20 : 14),
+          meta,
+          share: <div style={{ width: shareSide, height: shareSide, flex: 'none' }} />,
+          mutedLine,
+        })}
         {code === 1 && <div data-mark="title" className="quillane-news-mark" />}
         {code === 2 && <div data-mark="description" className="quillane-news-mark" />}
       </div>
