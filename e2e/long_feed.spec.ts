@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { newsRowAt, newsRowCount, newsRows, scrollToNewsRow, startAsNewUser } from './support';
+import { newsRowAt, newsRowCount, newsRows, scrollToNewsRow, setUserFields, startAsNewUser } from './support';
 
 test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500, 'a phone');
 
@@ -123,52 +123,77 @@ test('rows the first scroll brings in are simply there, not faded in', async ({ 
 
 test('a fling draws the rows it brings light, then each in full and as tall once it slows down', async ({
   page,
+  request,
 }) => {
   await startAsNewUser(page);
+  // Keywords most titles hold: nearly every row is marked, and its marks must not change its height.
+  await setUserFields(page, request, () => ({ k: ['re', 'in', 'an'] }));
   await loadAtLeast(page, 60);
   await page.evaluate(() => window.scrollTo(0, 0));
   await expect(newsRowAt(page, 0)).toBeInViewport();
 
-  // A steady 5,000 px/s for 1.5 s, one step a frame, keeping the height of each row while it is light;
-  // then every size the rows still drawn light take until all are drawn in full (and ten frames more).
-  const { lightHeights, laterHeights } = await page.evaluate(async () => {
+  // A fling of 80 px a frame for 90 frames, the page's clock moved 16 ms a frame: 5,000 px/s as the
+  // page sees it however slow this machine's frames are. Each row seen light is watched from then on:
+  // every size it takes while on the page, and whether it has its marks when it is drawn in full, until
+  // all rows are (and ten frames more).
+  const watched = await page.evaluate(async () => {
+    const realNow = performance.now.bind(performance);
+    let now = realNow();
+    performance.now = () => now;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="all-news"] article'));
-    const light: Record<string, number> = {};
-    const started = performance.now();
-    for (let elapsed = 0; elapsed <= 1500; elapsed = performance.now() - started) {
-      window.scrollTo(0, (5000 * elapsed) / 1000);
-      await frame();
-      for (const row of rows())
-        if (row.querySelector('[data-light]') && row.dataset.key)
-          light[row.dataset.key] = row.getBoundingClientRect().height;
-    }
-    const later: Record<string, number[]> = {};
+    const feed = document.querySelector('[data-testid="all-news"]');
+    if (!feed) throw new Error('no feed');
+    const rows = () => Array.from(feed.querySelectorAll<HTMLElement>('article'));
+    const lightHeight: Record<string, number> = {};
+    const sizes: Record<string, number[]> = {};
+    const drawnInFull: { key: string; marked: boolean }[] = [];
     const watch = new ResizeObserver((entries) => {
       // A row the list let go (scrolled out of its drawn ones) measures nothing.
       for (const entry of entries.filter(({ target }) => target.isConnected)) {
         const key = (entry.target as HTMLElement).dataset.key ?? '';
-        later[key] = [...(later[key] ?? []), entry.borderBoxSize[0]?.blockSize ?? -1];
+        sizes[key] = [...(sizes[key] ?? []), entry.borderBoxSize[0]?.blockSize ?? -1];
       }
     });
-    for (const row of rows()) if (row.querySelector('[data-light]')) watch.observe(row);
-    while (document.querySelector('[data-testid="all-news"] [data-light]')) await frame();
+    // A light draw taken out of a row still on the page is that row drawn in full.
+    const upgrades = new MutationObserver((records) => {
+      for (const record of records) {
+        const row = record.target as HTMLElement;
+        const wasLight = [...record.removedNodes].some(
+          (node) => node instanceof HTMLElement && node.hasAttribute('data-light'),
+        );
+        if (wasLight && row.isConnected && row.dataset.key)
+          drawnInFull.push({
+            key: row.dataset.key,
+            marked: row.querySelector('[data-testid="news-explain-match"]') !== null,
+          });
+      }
+    });
+    upgrades.observe(feed, { childList: true, subtree: true });
+    const watchLightRows = () => {
+      for (const row of rows()) {
+        const key = row.dataset.key;
+        if (!key || key in lightHeight || !row.querySelector('[data-light]')) continue;
+        lightHeight[key] = row.getBoundingClientRect().height;
+        watch.observe(row);
+      }
+    };
+    for (let step = 1; step <= 90; step++) {
+      window.scrollTo(0, 80 * step);
+      now += 16;
+      await frame();
+      watchLightRows();
+    }
+    performance.now = realNow;
+    while (feed.querySelector('[data-light]')) await frame();
     for (let left = 10; left > 0; left--) await frame();
     watch.disconnect();
-    return { lightHeights: light, laterHeights: later };
+    upgrades.disconnect();
+    return { lightHeight, sizes, drawnInFull };
   });
-  expect(Object.keys(lightHeights).length).toBeGreaterThan(3);
-  expect(Object.keys(laterHeights).length).toBeGreaterThan(3);
-  for (const [key, sizes] of Object.entries(laterHeights))
-    for (const size of sizes) expect(size, `row ${key}`).toBeCloseTo(lightHeights[key] ?? 0, 0);
-  // Marked rows among them: their keywords and marks come with their first full frame, as their light one had them.
-  const marked = await page
-    .getByTestId('all-news')
-    .locator('article')
-    .evaluateAll((rows) =>
-      rows
-        .filter((row) => row.querySelector('[data-testid="news-explain-match"]'))
-        .map((row) => row.dataset.key ?? ''),
-    );
-  expect(marked.filter((key) => key in laterHeights).length).toBeGreaterThan(0);
+  expect(Object.keys(watched.lightHeight).length).toBeGreaterThan(3);
+  for (const [key, sizes] of Object.entries(watched.sizes))
+    for (const size of sizes) expect(size, `row ${key}`).toBeCloseTo(watched.lightHeight[key] ?? 0, 0);
+  // A marked row has its marks in its first full frame, as its light draw had them.
+  expect(watched.drawnInFull.length).toBeGreaterThan(0);
+  expect(watched.drawnInFull.filter(({ marked }) => marked).length).toBeGreaterThan(0);
 });

@@ -7,8 +7,6 @@ import { PreferencesStore } from '../../../core/preferences_store';
 import { formatRelativeTime } from '../../../core/relative_time';
 import { type UiContext, UiUtils } from '../../../core/ui_utils';
 import type { CryptoNew } from '../../../data/entities/crypto_new';
-import type { NewSource } from '../../../data/entities/new_source';
-import type { User } from '../../../data/entities/user';
 import { CryptoNewBloc } from '../../../domain/blocs/crypto_new/crypto_new_bloc';
 import { UserBloc } from '../../../domain/blocs/user/user_bloc';
 import { useServices } from '../../use_services';
@@ -23,17 +21,19 @@ import {
 import { MutedByLine } from './found_keywords';
 import { getSizeFromNewsLayoutType, youTubeSourceType } from './news_image';
 
-/** What every light row of a list is drawn with, read once by the list. */
+/**
+ * What every light row of a list is drawn with, read once by the list; the controllers' values are
+ * read as each row is drawn, since they change without the list being drawn again.
+ */
 interface LightRowLook {
   readonly ui: UiContext;
   readonly preferences: PreferencesStore;
   readonly newsLayout: number;
-  readonly newsSources: readonly NewSource[];
-  readonly arrowUpId: string | undefined;
-  readonly readNews: readonly string[];
+  /** Its sources and the row the last visit ended at. */
+  readonly feed: CryptoNewBloc;
+  /** Whose keywords mark the rows, and which rows are read. */
+  readonly userBloc: UserBloc;
   readonly languageTag: string;
-  /** Whose keywords mark the rows. */
-  readonly user: User | undefined;
   readonly primary: string;
 }
 
@@ -49,24 +49,13 @@ export function useLightNewsItems(): (item: CryptoNew, sourceType: number) => Re
   const preferences = services.get(PreferencesStore);
   const ui = useUiContext(preferences);
   const feed = useBloc(CryptoNewBloc);
-  const user = useBloc(UserBloc);
+  const userBloc = useBloc(UserBloc);
   const languageTag = useLocalizationScope().locale.toLanguageTag();
   const primary = useTheme().palette.primary.main;
   const newsLayout = readPreference(preferences, PreferenceKeys.newsLayout);
-  const { newsSources, lastNewsIdFromPreviousOpen: arrowUpId } = feed;
   const look = useMemo(
-    () => ({
-      ui,
-      preferences,
-      newsLayout,
-      newsSources,
-      arrowUpId,
-      readNews: user.readNews,
-      languageTag,
-      user: user.user,
-      primary,
-    }),
-    [ui, preferences, newsLayout, newsSources, arrowUpId, user.readNews, languageTag, user.user, primary],
+    () => ({ ui, preferences, newsLayout, feed, userBloc, languageTag, primary }),
+    [ui, preferences, newsLayout, feed, userBloc, languageTag, primary],
   );
   return (item, sourceType) => <LightNewsItem item={item} sourceType={sourceType} look={look} />;
 }
@@ -83,15 +72,17 @@ const LightNewsItem = memo(function LightNewsItem({
   const { ui, preferences, newsLayout } = look;
   const size = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);
   const dark = UiUtils.isDarkMode(ui);
-  const isRead = look.readNews.includes(item.id);
+  const { feed, userBloc } = look;
+  const isRead = userBloc.readNews.includes(item.id);
   const colours = rowTextColours(dark, isRead);
   const isVertical = UiUtils.isNewsVerticalLayout(
     { newsImage: item.newsImage ?? '', sourceImage: item.sourceImage ?? '' },
     newsLayout,
-    getNewsSourceType(item.source ?? '', look.newsSources),
+    getNewsSourceType(item.source ?? '', feed.newsSources),
   );
   const picture = pictureBox(item, sourceType, look);
-  const match = look.user ? rowMatch(look.user, item) : undefined;
+  const user = userBloc.user;
+  const match = user ? rowMatch(user, item) : undefined;
   const code = match?.result.result ?? 0;
   const keywords = code > 0 ? (match?.result.keywordsMatch.map((found) => found.keyword) ?? []) : [];
   const title = (base: number) => (
@@ -138,7 +129,7 @@ const LightNewsItem = memo(function LightNewsItem({
       <div
         className="quillane-news-card quillane-news-surface"
         style={{
-          marginTop: look.arrowUpId === item.id ? 15 : 5,
+          marginTop: feed.lastNewsIdFromPreviousOpen === item.id ? 15 : 5,
           marginBottom: 5,
           backgroundColor: UiUtils.getItemBackgroundColor(ui),
         }}
