@@ -452,6 +452,12 @@ describe('CryptoNewItem swipe to archive', () => {
 });
 
 describe('CryptoNewItem by keys and from its menu', () => {
+  // The menu's code is loaded on the first long press; loaded here first, a busy machine's cold
+  // module transform does not count against the menu's opening.
+  beforeAll(async () => {
+    await import('./item_actions_menu');
+  }, 60_000);
+
   it('is one focusable control named by its title; Delete on it archives the item', async () => {
     const { userBloc, feed, onOpenDetails } = await renderRow(story());
     const control = row();
