@@ -7,7 +7,7 @@ import { ensureChromium, ensureNodeModules, root } from './lib/ensure.mjs';
 import { loadDotEnv } from './lib/env.mjs';
 import { timedStep } from './lib/progress.mjs';
 import { runBin, runNode } from './lib/run.mjs';
-import { testsLine } from './lib/test_summary.mjs';
+import { failedTestNames, testsLine } from './lib/test_summary.mjs';
 
 loadDotEnv();
 ensureNodeModules();
@@ -66,6 +66,12 @@ const unitFailed = vitest?.numFailedTests ?? 0;
 const browserPassed = playwright?.stats?.expected ?? 0;
 const browserFailed = (playwright?.stats?.unexpected ?? 0) + (playwright?.stats?.flaky ?? 0);
 
+const failedNames = failedTestNames(vitest, playwright, root);
+if (failedNames.length > 0) {
+  console.log('');
+  console.log('Failed:');
+  for (const name of failedNames) console.log(`  ${name}`);
+}
 console.log('');
 console.log(`Unit: ${unitPassed} passed, ${unitFailed} failed`);
 console.log(`Browser: ${browserPassed} passed, ${browserFailed} failed`);
