@@ -21,6 +21,10 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['src/test/firestore_emulator_setup.ts'],
     restoreMocks: true,
+    // Above the longest wait inside a test (the screens' 10 s in src/test/setup.ts): on a busy machine a
+    // screen's first draw alone can take seconds, and the 5 s default failed tests that were only slow.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Inlined, so that the renderer aliases reach the imports inside packages too.
     server: { deps: { inline: true } },
   },
