@@ -17,17 +17,36 @@ async function loadAtLeast(page: Page, wanted: number): Promise<number> {
   return newsRowCount(page);
 }
 
-const topOf = (page: Page, index: number) =>
-  newsRowAt(page, index).evaluate((row) => row.getBoundingClientRect().top + window.scrollY);
+/**
+ * Where the rows at these places of the feed start on the page, once they have stood still for ten
+ * frames: a row's keyword marks come after its first paint, and a marked row is taller.
+ */
+const settledTopsOf = (page: Page, indexes: readonly number[]) =>
+  page.getByTestId('all-news').evaluate(async (list, indexes) => {
+    const tops = () =>
+      JSON.stringify(
+        indexes.map((index) => {
+          const row = list.querySelector(`article[aria-posinset="${index + 1}"] [data-testid^="news-row-"]`);
+          return row ? row.getBoundingClientRect().top + window.scrollY : null;
+        }),
+      );
+    let last = tops();
+    for (let still = 0; still < 10; ) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const now = tops();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    return JSON.parse(last) as (number | null)[];
+  }, indexes);
 
 test('a long feed draws only the rows near the window, and they stand where they stood', async ({
   page,
 }, testInfo) => {
   await startAsNewUser(page);
   await expect.poll(() => newsRowCount(page)).toBeGreaterThan(15);
-  const firstTop = await topOf(page, 0);
+  const firstTops = await settledTopsOf(page, [0, 2]);
   const firstId = await newsRowAt(page, 0).getAttribute('data-testid');
-  const thirdTop = await topOf(page, 2);
 
   await loadAtLeast(page, 60);
   expect(await newsRows(page).count()).toBeLessThan(30);
@@ -46,7 +65,7 @@ test('a long feed draws only the rows near the window, and they stand where they
   // Back at the top every row is where it was first drawn: the space that stood for them was right.
   await page.evaluate(() => window.scrollTo(0, 0));
   await expect(newsRowAt(page, 0)).toBeInViewport();
-  expect([await topOf(page, 0), await topOf(page, 2)]).toEqual([firstTop, thirdTop]);
+  expect(await settledTopsOf(page, [0, 2])).toEqual(firstTops);
   await expect(newsRowAt(page, 0)).toHaveAttribute('data-testid', firstId ?? '');
 });
 
