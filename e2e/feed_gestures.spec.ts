@@ -12,6 +12,16 @@ test('the side menu shows the user: a drawer on small screens, a panel on wide o
   }
 });
 
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('the side menu calls a user without a name a guest in the reader’s language', async ({ page }) => {
+    await firstRow(page);
+    if ((page.viewportSize()?.width ?? 0) < 1100)
+      await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await expect(page.getByTestId('side-menu-user-name').filter({ visible: true })).toHaveText('Gast');
+  });
+});
+
 test('swiping an item away archives it, and it stays gone after a reload', async ({ page, hasTouch }) => {
   test.skip(!hasTouch, 'a touch gesture');
   const row = await firstRow(page);

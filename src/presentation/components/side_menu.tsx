@@ -35,7 +35,12 @@ import type { SignInOutcome } from '../screens/social_login/social_login';
 import { useServices } from '../use_services';
 import { useUiContext } from '../use_ui_context';
 import { DrawerListTile } from './drawer_list_tile';
-import { isSignedIn, reloadsAfterAppearanceSettings, showsWebVersionEntry } from './side_menu_rules';
+import {
+  isSignedIn,
+  reloadsAfterAppearanceSettings,
+  shownUserName,
+  showsWebVersionEntry,
+} from './side_menu_rules';
 import { UserAvatar } from './user_avatar';
 
 // Each page loads the first time it is opened.
@@ -84,7 +89,7 @@ export function SideMenu({ onClose, onError }: SideMenuProps) {
   const localizations = useAppLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const dark = UiUtils.isDarkMode({ preferences });
-  const name = userBloc.userName;
+  const name = shownUserName(userBloc.userName, translate);
   const initial = UiUtils.getFirstLetterFromText(name) ?? '';
   const picture = safeExternalUrl(userBloc.userImageUrl)?.href;
   const signedIn = isSignedIn(readPreference(preferences, PreferenceKeys.signedWith));

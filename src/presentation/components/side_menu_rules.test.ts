@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isSignedIn, reloadsAfterAppearanceSettings, showsWebVersionEntry } from './side_menu_rules';
+import {
+  isSignedIn,
+  reloadsAfterAppearanceSettings,
+  shownUserName,
+  showsWebVersionEntry,
+} from './side_menu_rules';
 
 describe('what the side menu loads again after the appearance settings', () => {
   it.each([
@@ -32,5 +37,17 @@ describe('the side menu', () => {
     [3, false],
   ])('with the web version option %d shows its entry: %s', (option, shown) => {
     expect(showsWebVersionEntry(option)).toBe(shown);
+  });
+});
+
+describe('the name the side menu shows', () => {
+  const translate = (key: string) => (key === 'guest_name' ? 'Gast' : `?${key}`);
+  it.each([
+    ['the stored stand-in of a user without a name', 'Guest', 'Gast'],
+    ['an empty name', ' ', 'Gast'],
+    ['a name of the user’s own', 'Nora Lindqvist', 'Nora Lindqvist'],
+    ['a name that only holds the word', 'Guest Star', 'Guest Star'],
+  ])('%s', (_case, name, shown) => {
+    expect(shownUserName(name, translate)).toBe(shown);
   });
 });

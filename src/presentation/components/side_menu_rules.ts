@@ -18,3 +18,11 @@ export function isSignedIn(signedWith: number | null): boolean {
 export function showsWebVersionEntry(option: number): boolean {
   return option === 1 || option === 2;
 }
+
+/** The stored name of a user without one: a value kept in the preferences, never shown as it is. */
+const storedGuestName = 'Guest';
+
+/** The name the menu shows: the user's own, or the reader's word for a guest. */
+export function shownUserName(name: string, translate: (key: string) => string): string {
+  return name === storedGuestName || name.trim() === '' ? translate('guest_name') : name;
+}
