@@ -249,6 +249,60 @@ async function throttledPass(page, cdp, rate) {
   return { pass, longTasks };
 }
 
+/**
+ * A pass at 1× while Chromium traces the page, for the main thread's CPU time: what the feed costs a
+ * frame whatever else the host runs. The long tasks follow the host's moment (its speed changes
+ * several times over within minutes); thread time moves far less, so builds are compared by it.
+ * A pass of its own: tracing costs frames, and the figures with budgets are taken untraced.
+ */
+async function tracedPass(page, cdp) {
+  const events = [];
+  const collect = (data) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  // The tasks with their thread time are in the timeline's detailed category.
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  let pass;
+  try {
+    pass = await page.evaluate(scrollPass, { speed: speedPxPerSecond, selector: rowSelector });
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return { pass, ...mainThreadCpu(events, pass.intervals.length) };
+}
+
+/** The renderer's main thread's CPU time in a trace: per frame, and its costliest 1 % of tasks. */
+function mainThreadCpu(events, frames) {
+  const mainThreads = new Set(
+    events
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(thread)) continue;
+    const tasks = byThread.get(thread) ?? [];
+    tasks.push((event.tdur ?? 0) / 1000);
+    byThread.set(thread, tasks);
+  }
+  // The page's own thread is the busiest one; an idle page of another process may trace too.
+  const tasks = [...byThread.values()].sort((a, b) => sum(b) - sum(a))[0] ?? [];
+  return {
+    cpuPerFrameMs: frames > 0 ? sum(tasks) / frames : 0,
+    costliestTaskCpuMs: tasks.length > 0 ? percentile(tasks, 0.99) : 0,
+  };
+}
+
+const sum = (values) => values.reduce((total, value) => total + value, 0);
+
 async function backToTop(page) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.waitForFunction(() => window.scrollY === 0, undefined, { polling: 'raf' });
@@ -368,6 +422,11 @@ async function measure(browser, rounds) {
         fast: passSummary(fast),
         plain: await plainPagePass(context, 1),
         plainAt4x: await plainPagePass(context, 4),
+        traced: await (async () => {
+          await backToTop(page);
+          const { cpuPerFrameMs, costliestTaskCpuMs } = await tracedPass(page, cdp);
+          return { cpuPerFrameMs, costliestTaskCpuMs };
+        })(),
       });
     }
     const rowsAfter = await rowCount(page);
@@ -402,6 +461,8 @@ async function scrollBench(appDir) {
       plainFrameP95Ms: of((round) => round.plain.frameP95Ms),
       plainLongTasksAt4x: of((round) => round.plainAt4x.longTasks),
       plainLongestTaskAt4xMs: of((round) => round.plainAt4x.longestTaskMs),
+      cpuPerFrameMs: of((round) => round.traced.cpuPerFrameMs),
+      costliestTaskCpuMs: of((round) => round.traced.costliestTaskCpuMs),
       perRound: run.perRound,
     };
   } finally {

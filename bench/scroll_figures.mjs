@@ -33,6 +33,16 @@ export function scrollFigures(result) {
         `rows across the middle drawn light: ${rounds((round) => round.fast.light)} of ${rounds((round) => round.fast.shown)}`,
     },
     {
+      key: 'scrollMainThreadCpuPerFrameMs',
+      value: result.cpuPerFrameMs,
+      unit: 'ms',
+      detail:
+        `the main thread's CPU time a frame in a traced pass at 1×, ${of}: ${rounds((round) => round.traced.cpuPerFrameMs, 2)} ms; ` +
+        `its costliest 1 % of tasks ${rounds((round) => round.traced.costliestTaskCpuMs, 1)} ms. ` +
+        'The host moves this far less than the long tasks: compare builds by it',
+      informational: true,
+    },
+    {
       key: 'scrollDomElements',
       value: result.elements,
       unit: 'elements',
