@@ -256,6 +256,7 @@ async function throttledPass(page, cdp, rate) {
  * A pass of its own: tracing costs frames, and the figures with budgets are taken untraced.
  */
 async function tracedPass(page, cdp) {
+  await backToTop(page);
   const events = [];
   const collect = (data) => events.push(...data.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -273,7 +274,7 @@ async function tracedPass(page, cdp) {
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  return { pass, ...mainThreadCpu(events, pass.intervals.length) };
+  return mainThreadCpu(events, pass.intervals.length);
 }
 
 /** The renderer's main thread's CPU time in a trace: per frame, and its costliest 1 % of tasks. */
@@ -422,11 +423,7 @@ async function measure(browser, rounds) {
         fast: passSummary(fast),
         plain: await plainPagePass(context, 1),
         plainAt4x: await plainPagePass(context, 4),
-        traced: await (async () => {
-          await backToTop(page);
-          const { cpuPerFrameMs, costliestTaskCpuMs } = await tracedPass(page, cdp);
-          return { cpuPerFrameMs, costliestTaskCpuMs };
-        })(),
+        traced: await tracedPass(page, cdp),
       });
     }
     const rowsAfter = await rowCount(page);

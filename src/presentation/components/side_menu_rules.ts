@@ -1,3 +1,4 @@
+import { preferenceTable } from '../../core/preference_keys';
 import type { GlobalSettingsResult } from '../../domain/blocs/global_settings_screen/global_settings_screen_bloc';
 
 /** What the home page loads again after the appearance settings closed with these changes. */
@@ -19,10 +20,8 @@ export function showsWebVersionEntry(option: number): boolean {
   return option === 1 || option === 2;
 }
 
-/** The stored name of a user without one: a value kept in the preferences, never shown as it is. */
-const storedGuestName = 'Guest';
-
 /** The name the menu shows: the user's own, or the reader's word for a guest. */
 export function shownUserName(name: string, translate: (key: string) => string): string {
-  return name === storedGuestName || name.trim() === '' ? translate('guest_name') : name;
+  // The stored name of a user without one is a value kept in the preferences, never shown as it is.
+  return name === preferenceTable.userName.whenAbsent || name.trim() === '' ? translate('guest_name') : name;
 }
