@@ -164,7 +164,13 @@ export function MyHomePage() {
   // the element as the top is left and reached, without drawing the page again.
   const touchActionAt = (top: boolean) => (top ? 'pan-x pan-down' : 'auto');
   const { pull, atTop } = usePullToRefreshHome(feed, dashboard, user, (top) => {
-    if (mainRef.current) mainRef.current.style.touchAction = touchActionAt(top);
+    const main = mainRef.current;
+    if (!main) return;
+    main.style.touchAction = touchActionAt(top);
+    // Every element below takes its touch action from its parents, so the change restyles the whole
+    // page. Done now, in the observer's own task; left to the next frame, it would land in the first
+    // scroll of a fling, on top of the rows that scroll draws.
+    void main.offsetWidth;
   });
 
   const textSize = (base: number) => UiUtils.getCustomTextSize(ui, base, preferences);

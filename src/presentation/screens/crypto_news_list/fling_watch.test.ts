@@ -87,6 +87,33 @@ describe('FlingWatch', () => {
     expect(watch.frame(400)).toBe(false);
   });
 
+  it.each([
+    [
+      'from the second position of a fast scroll, before the fling is told',
+      steady(5000, 4),
+      [false, true, true, true],
+    ],
+    ['never for a reader’s scroll', steady(800, 4), [false, false, false, false]],
+    [
+      'not after a jump, nor after a fast move that slowed down',
+      [
+        [0, 1000],
+        [100, 1016],
+        [9000, 1032],
+        [9100, 1048],
+        [9105, 1064],
+      ],
+      [false, true, false, true, false],
+    ],
+  ] as const)('is quick %s', (_name, positions, expected) => {
+    const watch = new FlingWatch();
+    const quick = positions.map(([offset, time]) => {
+      watch.sample(offset, time, windowHeight);
+      return watch.quick;
+    });
+    expect(quick).toEqual(expected);
+  });
+
   it('ignores a position no later than the last', () => {
     const watch = new FlingWatch();
     for (const [offset, time] of steady(5000, 5)) watch.sample(offset, time, windowHeight);

@@ -27,6 +27,14 @@ export class FlingWatch {
   }
 
   /**
+   * Whether the last move was fast, or the list is flung: a fling is told only from its third
+   * position, and the rows its first moves bring are already more than a slow phone draws in a frame.
+   */
+  get quick(): boolean {
+    return this._flinging || this.fastSamples > 0;
+  }
+
+  /**
    * Takes the scroll position at `time` (ms), in a window `windowHeight` tall; true when that changed
    * whether the list is flung.
    */

@@ -50,6 +50,8 @@ export interface WindowRows {
   readonly windowed: boolean;
   /** Whether the list is being flung: scrolled faster than anyone reads (never before it is windowed). */
   readonly flinging: boolean;
+  /** Whether its last move was fast, or it is flung: the moves before a fling is told (never before it is windowed). */
+  readonly quick: boolean;
   /** The first and last index of the rows in the window, when windowed. */
   readonly inView: IndexRun | undefined;
 }
@@ -133,6 +135,7 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
       measure,
       windowed: false,
       flinging: false,
+      quick: false,
       inView: undefined,
     };
   }
@@ -146,6 +149,7 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
     measure,
     windowed: true,
     flinging: fling.flinging,
+    quick: fling.quick,
     inView: range ? { first: range.startIndex, last: range.endIndex } : undefined,
   };
 }

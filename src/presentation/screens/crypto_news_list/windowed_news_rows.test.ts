@@ -1,6 +1,6 @@
 import { defaultRangeExtractor } from '@tanstack/virtual-core';
 import { describe, expect, it } from 'vitest';
-import { nextToDrawInFull, withFocusedRow } from './windowed_news_rows';
+import { arrivesLight, nextToDrawInFull, withFocusedRow } from './windowed_news_rows';
 
 const range = { startIndex: 10, endIndex: 14, overscan: 2, count: 100 };
 
@@ -27,5 +27,19 @@ describe('nextToDrawInFull', () => {
     ['none when no row is light', [], { first: 7, last: 9 }, undefined],
   ] as const)('takes %s', (_name, light, inView, next) => {
     expect(nextToDrawInFull(items, new Set<string>(light), inView)).toBe(next);
+  });
+});
+
+describe('arrivesLight', () => {
+  const inView = { first: 10, last: 14 };
+  it.each([
+    ['any row while flung, even in the window', 12, true, true, inView, true],
+    ['a row below the window after a fast move', 17, false, true, inView, true],
+    ['a row above the window after a fast move', 7, false, true, inView, true],
+    ['a row in the window after a fast move (a jump’s rows are never quick)', 14, false, true, inView, false],
+    ['a row whose window is not known yet', 17, false, true, undefined, false],
+    ['a row below the window at a reader’s pace', 17, false, false, inView, false],
+  ] as const)('%s', (_name, index, flinging, quick, window, light) => {
+    expect(arrivesLight(index, flinging, quick, window)).toBe(light);
   });
 });

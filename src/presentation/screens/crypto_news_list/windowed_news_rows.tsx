@@ -1,5 +1,14 @@
 import type { Range } from '@tanstack/virtual-core';
-import { type Key, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { NewsRowData } from './news_list_content';
 import { type IndexRun, useWindowRows } from './use_window_rows';
 
@@ -68,9 +77,12 @@ export function WindowedNewsRows({
     window.addEventListener('scroll', scrolled, { passive: true });
     return () => window.removeEventListener('scroll', scrolled);
   }, []);
+  // The same function while the rows are the same: the windowing works out every row's place again
+  // whenever it changes, a thousand rows at each drawing step of a scroll.
+  const keyOf = useCallback((index: number) => rows[index]?.item.id ?? String(index), [rows]);
   const windowRows = useWindowRows({
     count: rows.length,
-    keyOf: (index) => rows[index]?.item.id ?? String(index),
+    keyOf,
     estimateSize: estimate,
     overscan: rowsDrawnBeyondWindow,
     scrollMargin,
@@ -131,7 +143,12 @@ export function WindowedNewsRows({
   const spaceBefore = windowed && first ? first.start - scrollMargin : 0;
   const spaceAfter = windowed && last ? Math.max(0, totalSize - (last.end - scrollMargin)) : 0;
   const drawnWithList = notScrolledYet.current;
-  const light = useLightRows(items, lightRow !== undefined && windowRows.flinging, windowRows.inView);
+  const light = useLightRows(
+    items,
+    lightRow !== undefined && windowRows.flinging,
+    lightRow !== undefined && windowRows.quick,
+    windowRows.inView,
+  );
 
   return (
     <div
@@ -170,13 +187,15 @@ export function WindowedNewsRows({
 }
 
 /**
- * The keys of the rows to draw light: those that came while the list is flung. Once it is not, they
+ * The keys of the rows to draw light: those that came while the list is flung, and those that came
+ * beyond the window with a fast move (the moves before a fling is told). Once it is not flung, they
  * are drawn in full one a frame, those in the window first (a row in full costs a slow phone some
  * 20 ms), and kept among those drawn light before while they stay drawn.
  */
 function useLightRows(
   items: readonly { readonly index: number; readonly key: Key }[],
   flinging: boolean,
+  quick: boolean,
   inView: IndexRun | undefined,
 ): { readonly drawnLight: ReadonlySet<Key>; readonly drawnLightBefore: ReadonlySet<Key> } {
   const drawnLight = useRef(new Set<Key>()).current;
@@ -184,9 +203,10 @@ function useLightRows(
   const drawnBefore = useRef(new Set<Key>());
   const [, drawAgain] = useReducer((count: number) => count + 1, 0);
   const drawnNow = new Set<Key>();
-  for (const { key } of items) {
+  for (const { index, key } of items) {
     drawnNow.add(key);
-    if (flinging && !drawnBefore.current.has(key)) drawnLight.add(key);
+    if (drawnBefore.current.has(key)) continue;
+    if (arrivesLight(index, flinging, quick, inView)) drawnLight.add(key);
   }
   for (const keys of [drawnLight, drawnLightBefore])
     for (const key of keys) if (!drawnNow.has(key)) keys.delete(key);
@@ -205,6 +225,21 @@ function useLightRows(
     return () => cancelAnimationFrame(frame);
   });
   return { drawnLight, drawnLightBefore };
+}
+
+/**
+ * Whether a row coming onto the page is drawn light: always while flung; after a fast move only
+ * beyond the window's rows, so that none the reader sees comes light without a fling (a row whose
+ * place is not known yet counts as seen).
+ */
+export function arrivesLight(
+  index: number,
+  flinging: boolean,
+  quick: boolean,
+  inView: IndexRun | undefined,
+): boolean {
+  if (flinging) return true;
+  return quick && inView !== undefined && (index < inView.first || index > inView.last);
 }
 
 /** The light row to draw in full next: the first in the window, else the nearest to it. */
