@@ -65,7 +65,15 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const latest = useRef(options);
   latest.current = options;
-  const drawn = useRef('');
+  const drawn = useRef<Drawing>({ rows: '', totalSize: 0 });
+  // A drawing asked for in the next frame, for a change of the list's height alone.
+  const heightFrame = useRef<number | undefined>(undefined);
+  const redrawInNextFrame = useRef(() => {
+    heightFrame.current ??= requestAnimationFrame(() => {
+      heightFrame.current = undefined;
+      redraw();
+    });
+  }).current;
   const startOffset = useRef<number | undefined>(undefined);
   const fling = useRef(new FlingWatch()).current;
   // Each frame of a fling looks whether the page still moves: the end of a fling is a frame without a move.
@@ -82,10 +90,11 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   useEffect(
     () => () => {
       if (flingFrame.current !== undefined) cancelAnimationFrame(flingFrame.current);
+      if (heightFrame.current !== undefined) cancelAnimationFrame(heightFrame.current);
     },
     [],
   );
-  const adapter = { latest, drawn, redraw, startOffset, fling, followFling };
+  const adapter = { latest, drawn, redraw, redrawInNextFrame, startOffset, fling, followFling };
   const [virtualizer, setVirtualizer] = useState<Virtualizer<Window, Element> | undefined>(() =>
     virtualCore ? createVirtualizer(virtualCore, adapter) : undefined,
   );
@@ -141,7 +150,11 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   }
   const items = virtualizer.getVirtualItems();
   const totalSize = virtualizer.getTotalSize();
-  drawn.current = drawingOf(items, totalSize);
+  drawn.current = { rows: rowsDrawingOf(items), totalSize };
+  if (heightFrame.current !== undefined) {
+    cancelAnimationFrame(heightFrame.current);
+    heightFrame.current = undefined;
+  }
   const range = virtualizer.range;
   return {
     items,
@@ -154,20 +167,24 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   };
 }
 
-/**
- * What a draw of the rows depends on: which rows, the space before the first and the whole height.
- * The rows flow on the page, so the places of the others are not drawn.
- */
-function drawingOf(items: readonly VirtualItem[], totalSize: number): string {
+/** What a draw of the rows depends on: which rows and the space before the first, then the whole height. */
+interface Drawing {
+  readonly rows: string;
+  readonly totalSize: number;
+}
+
+/** Which rows and the space before the first: the rows flow on the page, so the places of the others are not drawn. */
+function rowsDrawingOf(items: readonly VirtualItem[]): string {
   const first = items[0];
-  return first ? `${first.index} ${items.length} ${first.start} ${totalSize}` : `none ${totalSize}`;
+  return first ? `${first.index} ${items.length} ${first.start}` : 'none';
 }
 
 /** What the virtualizer's options are made of: the latest options, what was drawn last, the redraw, the start. */
 interface Adapter {
   readonly latest: { readonly current: WindowRowsOptions };
-  readonly drawn: { readonly current: string };
+  readonly drawn: { readonly current: Drawing };
   readonly redraw: () => void;
+  readonly redrawInNextFrame: () => void;
   /** The offset read at the start, until the first write. */
   readonly startOffset: { current: number | undefined };
   readonly fling: FlingWatch;
@@ -181,7 +198,7 @@ function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Win
 
 function resolvedOptions(
   core: VirtualCore,
-  { latest, drawn, redraw, startOffset, fling, followFling }: Adapter,
+  { latest, drawn, redraw, redrawInNextFrame, startOffset, fling, followFling }: Adapter,
 ): VirtualizerOptions<Window, Element> {
   const options = latest.current;
   return {
@@ -208,7 +225,10 @@ function resolvedOptions(
       return startOffset.current;
     },
     // Drawn again only when other rows or other places are to be drawn, not at every scroll event;
-    // and when a fling starts or ends, for the list to draw the rows it brings light or in full.
+    // and when a fling starts or ends, for the list to draw the rows it brings light or in full. A
+    // new height alone (a row drawn below measured other than the space kept for it) only moves the
+    // list's end: drawn in the next frame, or with the scroll that comes first, rather than in the
+    // frame that measured it, which would lay the page out a second time.
     onChange: (instance, sync) => {
       const offset = instance.scrollOffset;
       const flingChanged =
@@ -217,8 +237,8 @@ function resolvedOptions(
         offset !== null &&
         fling.sample(offset, performance.now(), instance.scrollRect?.height ?? window.innerHeight);
       if (flingChanged && fling.flinging) followFling(instance);
-      if (flingChanged || drawingOf(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current)
-        redraw();
+      if (flingChanged || rowsDrawingOf(instance.getVirtualItems()) !== drawn.current.rows) redraw();
+      else if (instance.getTotalSize() !== drawn.current.totalSize) redrawInNextFrame();
     },
   };
 }

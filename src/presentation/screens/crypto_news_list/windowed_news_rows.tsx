@@ -16,6 +16,8 @@ import { type IndexRun, useWindowRows } from './use_window_rows';
 export const rowsDrawnBeyondWindow = 6;
 /** A focused row stays drawn while it is this close to the drawn ones; further, it goes like the rest. */
 const focusKeptWithin = 40;
+/** Its own formatting context: a card's margin counts in the row's measured height. One object for all rows. */
+const rowStyle = { display: 'flow-root' } as const;
 /** A phone's row before any was measured; measured rows soon take over through their average. */
 const firstEstimatePx = 120;
 /** Drawn in full until the windowing is loaded: the first screen and a little more. */
@@ -173,8 +175,7 @@ export function WindowedNewsRows({
             data-key={data.item.id}
             aria-posinset={virtual.index + 1}
             aria-setsize={setSize ?? -1}
-            // Its own formatting context: a card's margin counts in the row's measured height.
-            style={{ display: 'flow-root' }}
+            style={rowStyle}
           >
             {lightRow && light.drawnLight.has(virtual.key)
               ? lightRow(data)
