@@ -214,16 +214,24 @@ function useLightRows(
   useLayoutEffect(() => {
     drawnBefore.current = drawnNow;
   });
+  // One a frame, each in a task of its own just after a frame: drawn inside the frame, a row's
+  // drawing and the frame's own work made one task too long for a slow phone.
   useLayoutEffect(() => {
     if (flinging || drawnLight.size === 0) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      const next = nextToDrawInFull(items, drawnLight, inView);
-      if (next === undefined) return;
-      drawnLight.delete(next);
-      drawnLightBefore.add(next);
-      drawAgain();
+      task = setTimeout(() => {
+        const next = nextToDrawInFull(items, drawnLight, inView);
+        if (next === undefined) return;
+        drawnLight.delete(next);
+        drawnLightBefore.add(next);
+        drawAgain();
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   });
   return { drawnLight, drawnLightBefore };
 }
