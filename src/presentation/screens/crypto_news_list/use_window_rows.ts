@@ -1,5 +1,5 @@
 import type { Range, VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/virtual-core';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { FlingWatch } from './fling_watch';
 
 type VirtualCore = typeof import('@tanstack/virtual-core');
@@ -63,73 +63,34 @@ export interface WindowRows {
  */
 export function useWindowRows(options: WindowRowsOptions): WindowRows {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const latest = useRef(options);
-  latest.current = options;
-  const drawn = useRef<Drawing>({ rows: '', totalSize: 0 });
-  // A drawing asked for in the next frame, for a change of the list's height alone.
-  const heightFrame = useRef<number | undefined>(undefined);
-  const redrawInNextFrame = useRef(() => {
-    heightFrame.current ??= requestAnimationFrame(() => {
-      heightFrame.current = undefined;
-      redraw();
-    });
-  }).current;
-  const startOffset = useRef<number | undefined>(undefined);
-  const fling = useRef(new FlingWatch()).current;
-  // Each frame of a fling looks whether the page still moves: the end of a fling is a frame without a move.
-  const flingFrame = useRef<number | undefined>(undefined);
-  const followFling = useRef((instance: Virtualizer<Window, Element>) => {
-    const step = () => {
-      flingFrame.current = undefined;
-      if (!fling.flinging) return;
-      if (fling.frame(instance.scrollOffset ?? 0)) redraw();
-      else flingFrame.current = requestAnimationFrame(step);
-    };
-    if (flingFrame.current === undefined) flingFrame.current = requestAnimationFrame(step);
-  }).current;
-  useEffect(
-    () => () => {
-      if (flingFrame.current !== undefined) cancelAnimationFrame(flingFrame.current);
-      if (heightFrame.current !== undefined) cancelAnimationFrame(heightFrame.current);
-    },
-    [],
-  );
-  const adapter = { latest, drawn, redraw, redrawInNextFrame, startOffset, fling, followFling };
+  // Made once: a list drawn again at each step of a scroll makes none of its parts again.
+  const [driver] = useState(() => new WindowRowsDriver(options, redraw));
+  driver.latest = options;
   const [virtualizer, setVirtualizer] = useState<Virtualizer<Window, Element> | undefined>(() =>
-    virtualCore ? createVirtualizer(virtualCore, adapter) : undefined,
+    virtualCore ? driver.createVirtualizer(virtualCore) : undefined,
   );
-  const held = useRef(virtualizer);
-  held.current = virtualizer;
-  // The rows drawn before the virtualizer came, measured when it comes so that none is drawn anew.
-  const drawnBefore = useRef(new Set<Element>());
-  const measure = useRef((element: Element | null) => {
-    if (!element) return;
-    if (held.current) held.current.measureElement(element);
-    else drawnBefore.current.add(element);
-  }).current;
+  driver.held = virtualizer;
+  useEffect(() => () => driver.stop(), [driver]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the adapter's parts are refs and a dispatch.
   useEffect(() => {
     if (virtualizer) return;
     let current = true;
     void virtualCoreLoaded.then((core) => {
-      if (current && core) setVirtualizer(createVirtualizer(core, adapter));
+      if (current && core) setVirtualizer(driver.createVirtualizer(core));
     });
     return () => {
       current = false;
     };
-  }, [virtualizer]);
+  }, [virtualizer, driver]);
 
-  if (virtualizer && virtualCore) virtualizer.setOptions(resolvedOptions(virtualCore, adapter));
+  if (virtualizer && virtualCore) driver.passOptions(virtualizer, virtualCore);
   useLayoutEffect(() => virtualizer?._didMount(), [virtualizer]);
   useLayoutEffect(() => {
     virtualizer?._willUpdate();
   });
   useLayoutEffect(() => {
-    if (!virtualizer) return;
-    for (const element of drawnBefore.current) if (element.isConnected) virtualizer.measureElement(element);
-    drawnBefore.current.clear();
-  }, [virtualizer]);
+    if (virtualizer) driver.measureDrawnBefore(virtualizer);
+  }, [virtualizer, driver]);
 
   if (!virtualizer) {
     const shown = Math.min(options.count, options.rowsBeforeLoaded);
@@ -141,7 +102,7 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
         end: 0,
       })),
       totalSize: 0,
-      measure,
+      measure: driver.measure,
       windowed: false,
       flinging: false,
       quick: false,
@@ -150,27 +111,17 @@ export function useWindowRows(options: WindowRowsOptions): WindowRows {
   }
   const items = virtualizer.getVirtualItems();
   const totalSize = virtualizer.getTotalSize();
-  drawn.current = { rows: rowsDrawingOf(items), totalSize };
-  if (heightFrame.current !== undefined) {
-    cancelAnimationFrame(heightFrame.current);
-    heightFrame.current = undefined;
-  }
+  driver.drawing(items, totalSize);
   const range = virtualizer.range;
   return {
     items,
     totalSize,
-    measure,
+    measure: driver.measure,
     windowed: true,
-    flinging: fling.flinging,
-    quick: fling.quick,
+    flinging: driver.fling.flinging,
+    quick: driver.fling.quick,
     inView: range ? { first: range.startIndex, last: range.endIndex } : undefined,
   };
-}
-
-/** What a draw of the rows depends on: which rows and the space before the first, then the whole height. */
-interface Drawing {
-  readonly rows: string;
-  readonly totalSize: number;
 }
 
 /** Which rows and the space before the first: the rows flow on the page, so the places of the others are not drawn. */
@@ -179,69 +130,161 @@ function rowsDrawingOf(items: readonly VirtualItem[]): string {
   return first ? `${first.index} ${items.length} ${first.start}` : 'none';
 }
 
-/** What the virtualizer's options are made of: the latest options, what was drawn last, the redraw, the start. */
-interface Adapter {
-  readonly latest: { readonly current: WindowRowsOptions };
-  readonly drawn: { readonly current: Drawing };
-  readonly redraw: () => void;
-  readonly redrawInNextFrame: () => void;
+/** The options that change with the list; the others read the latest options when called. */
+type LiveOptions = Pick<WindowRowsOptions, 'count' | 'keyOf' | 'overscan' | 'scrollMargin'>;
+
+/** A list's state between its draws, and what the virtualizer calls back. */
+class WindowRowsDriver {
+  latest: WindowRowsOptions;
+  held: Virtualizer<Window, Element> | undefined;
+  readonly fling = new FlingWatch();
+  /** What was drawn last: which rows and the space before the first, then the whole height. */
+  private drawnRows = '';
+  private drawnTotalSize = 0;
+  /** A drawing asked for in the next frame, for a change of the list's height alone. */
+  private heightFrame: number | undefined;
+  /** Each frame of a fling looks whether the page still moves: the end of a fling is a frame without a move. */
+  private flingFrame: number | undefined;
   /** The offset read at the start, until the first write. */
-  readonly startOffset: { current: number | undefined };
-  readonly fling: FlingWatch;
-  /** Follows a fling frame by frame until it ends. */
-  readonly followFling: (instance: Virtualizer<Window, Element>) => void;
-}
+  private startOffset: number | undefined;
+  /** The rows drawn before the virtualizer came, measured when it comes so that none is drawn anew. */
+  private readonly drawnBefore = new Set<Element>();
+  private passed: LiveOptions | undefined;
+  private fixedOptions: Omit<VirtualizerOptions<Window, Element>, keyof LiveVirtualizerOptions> | undefined;
 
-function createVirtualizer(core: VirtualCore, adapter: Adapter): Virtualizer<Window, Element> {
-  return new core.Virtualizer(resolvedOptions(core, adapter));
-}
+  constructor(
+    options: WindowRowsOptions,
+    private readonly redraw: () => void,
+  ) {
+    this.latest = options;
+  }
 
-function resolvedOptions(
-  core: VirtualCore,
-  { latest, drawn, redraw, redrawInNextFrame, startOffset, fling, followFling }: Adapter,
-): VirtualizerOptions<Window, Element> {
-  const options = latest.current;
-  return {
-    count: options.count,
-    getItemKey: options.keyOf,
-    estimateSize: options.estimateSize,
-    overscan: options.overscan,
-    scrollMargin: options.scrollMargin,
-    initialRect: options.windowSize,
-    rangeExtractor: (range) => options.rangeExtractor(range, core.defaultRangeExtractor),
-    measureElement: (element, entry) => options.measuredHeight(element, entry),
-    getScrollElement: () => window,
-    observeElementRect: observeWindowSizeInFrames,
-    observeElementOffset: core.observeWindowOffset,
-    scrollToFn: (offset, writeOptions, instance) => {
-      // Once in place the library writes back the offset it started from: a write that moves
-      // nothing, but lays the page out inside the task that has just put the rows there.
-      const unmoved = offset === startOffset.current && !writeOptions.adjustments && !writeOptions.behavior;
-      startOffset.current = undefined;
-      if (!unmoved) core.windowScroll(offset, writeOptions, instance);
-    },
-    initialOffset: () => {
-      startOffset.current = window.scrollY;
-      return startOffset.current;
-    },
-    // Drawn again only when other rows or other places are to be drawn, not at every scroll event;
-    // and when a fling starts or ends, for the list to draw the rows it brings light or in full. A
-    // new height alone (a row drawn below measured other than the space kept for it) only moves the
-    // list's end: drawn in the next frame, or with the scroll that comes first, rather than in the
-    // frame that measured it, which would lay the page out a second time.
-    onChange: (instance, sync) => {
-      const offset = instance.scrollOffset;
-      const flingChanged =
-        instance.isScrolling &&
-        sync &&
-        offset !== null &&
-        fling.sample(offset, performance.now(), instance.scrollRect?.height ?? window.innerHeight);
-      if (flingChanged && fling.flinging) followFling(instance);
-      if (flingChanged || rowsDrawingOf(instance.getVirtualItems()) !== drawn.current.rows) redraw();
-      else if (instance.getTotalSize() !== drawn.current.totalSize) redrawInNextFrame();
-    },
+  /** The ref of each drawn row's element. */
+  readonly measure = (element: Element | null): void => {
+    if (!element) return;
+    if (this.held) this.held.measureElement(element);
+    else this.drawnBefore.add(element);
   };
+
+  createVirtualizer(core: VirtualCore): Virtualizer<Window, Element> {
+    this.passed = this.liveOptions();
+    return new core.Virtualizer(this.options(core));
+  }
+
+  /** Hands the virtualizer the latest options, when those that change with the list did. */
+  passOptions(virtualizer: Virtualizer<Window, Element>, core: VirtualCore): void {
+    const live = this.liveOptions();
+    const passed = this.passed;
+    if (
+      passed &&
+      passed.count === live.count &&
+      passed.keyOf === live.keyOf &&
+      passed.overscan === live.overscan &&
+      passed.scrollMargin === live.scrollMargin
+    )
+      return;
+    this.passed = live;
+    virtualizer.setOptions(this.options(core));
+  }
+
+  measureDrawnBefore(virtualizer: Virtualizer<Window, Element>): void {
+    for (const element of this.drawnBefore) if (element.isConnected) virtualizer.measureElement(element);
+    this.drawnBefore.clear();
+  }
+
+  /** Notes what is drawn now; a drawing asked for in the next frame is then drawn already. */
+  drawing(items: readonly VirtualItem[], totalSize: number): void {
+    this.drawnRows = rowsDrawingOf(items);
+    this.drawnTotalSize = totalSize;
+    if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
+    this.heightFrame = undefined;
+  }
+
+  stop(): void {
+    if (this.flingFrame !== undefined) cancelAnimationFrame(this.flingFrame);
+    if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
+    this.flingFrame = undefined;
+    this.heightFrame = undefined;
+  }
+
+  private liveOptions(): LiveOptions {
+    const { count, keyOf, overscan, scrollMargin } = this.latest;
+    return { count, keyOf, overscan, scrollMargin };
+  }
+
+  private options(core: VirtualCore): VirtualizerOptions<Window, Element> {
+    this.fixedOptions ??= this.fixedOptionsOf(core);
+    const { count, keyOf, overscan, scrollMargin } = this.latest;
+    return { ...this.fixedOptions, count, getItemKey: keyOf, overscan, scrollMargin };
+  }
+
+  private fixedOptionsOf(core: VirtualCore) {
+    return {
+      estimateSize: () => this.latest.estimateSize(),
+      initialRect: this.latest.windowSize,
+      rangeExtractor: (range: Range) => this.latest.rangeExtractor(range, core.defaultRangeExtractor),
+      measureElement: (element: Element, entry: ResizeObserverEntry | undefined) =>
+        this.latest.measuredHeight(element, entry),
+      getScrollElement: () => window,
+      observeElementRect: observeWindowSizeInFrames,
+      observeElementOffset: core.observeWindowOffset,
+      scrollToFn: (
+        offset: number,
+        writeOptions: { adjustments?: number; behavior?: ScrollBehavior },
+        instance: Virtualizer<Window, Element>,
+      ) => {
+        // Once in place the library writes back the offset it started from: a write that moves
+        // nothing, but lays the page out inside the task that has just put the rows there.
+        const unmoved = offset === this.startOffset && !writeOptions.adjustments && !writeOptions.behavior;
+        this.startOffset = undefined;
+        if (!unmoved) core.windowScroll(offset, writeOptions, instance);
+      },
+      initialOffset: () => {
+        this.startOffset = window.scrollY;
+        return this.startOffset;
+      },
+      // Drawn again only when other rows or other places are to be drawn, not at every scroll event;
+      // and when a fling starts or ends, for the list to draw the rows it brings light or in full. A
+      // new height alone (a row drawn below measured other than the space kept for it) only moves the
+      // list's end: drawn in the next frame, or with the scroll that comes first, rather than in the
+      // frame that measured it, which would lay the page out a second time.
+      onChange: (instance: Virtualizer<Window, Element>, sync: boolean) => {
+        const offset = instance.scrollOffset;
+        const flingChanged =
+          instance.isScrolling &&
+          sync &&
+          offset !== null &&
+          this.fling.sample(offset, performance.now(), instance.scrollRect?.height ?? window.innerHeight);
+        if (flingChanged && this.fling.flinging) this.followFling(instance);
+        if (flingChanged || rowsDrawingOf(instance.getVirtualItems()) !== this.drawnRows) this.redraw();
+        else if (instance.getTotalSize() !== this.drawnTotalSize) this.redrawInNextFrame();
+      },
+    };
+  }
+
+  private redrawInNextFrame(): void {
+    this.heightFrame ??= requestAnimationFrame(() => {
+      this.heightFrame = undefined;
+      this.redraw();
+    });
+  }
+
+  /** Follows a fling frame by frame until it ends. */
+  private followFling(instance: Virtualizer<Window, Element>): void {
+    const step = () => {
+      this.flingFrame = undefined;
+      if (!this.fling.flinging) return;
+      if (this.fling.frame(instance.scrollOffset ?? 0)) this.redraw();
+      else this.flingFrame = requestAnimationFrame(step);
+    };
+    this.flingFrame ??= requestAnimationFrame(step);
+  }
 }
+
+type LiveVirtualizerOptions = Pick<
+  VirtualizerOptions<Window, Element>,
+  'count' | 'getItemKey' | 'overscan' | 'scrollMargin'
+>;
 
 /**
  * The window's size for the virtualizer, as the library's own window observer gives it, but first
