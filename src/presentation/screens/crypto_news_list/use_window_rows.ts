@@ -150,7 +150,9 @@ class WindowRowsDriver {
   /** The rows drawn before the virtualizer came, measured when it comes so that none is drawn anew. */
   private readonly drawnBefore = new Set<Element>();
   private passed: LiveOptions | undefined;
-  private fixedOptions: Omit<VirtualizerOptions<Window, Element>, keyof LiveVirtualizerOptions> | undefined;
+  private fixedOptions:
+    | Omit<VirtualizerOptions<Window, Element>, 'count' | 'getItemKey' | 'overscan' | 'scrollMargin'>
+    | undefined;
 
   constructor(
     options: WindowRowsOptions,
@@ -167,23 +169,20 @@ class WindowRowsDriver {
   };
 
   createVirtualizer(core: VirtualCore): Virtualizer<Window, Element> {
-    this.passed = this.liveOptions();
     return new core.Virtualizer(this.options(core));
   }
 
   /** Hands the virtualizer the latest options, when those that change with the list did. */
   passOptions(virtualizer: Virtualizer<Window, Element>, core: VirtualCore): void {
-    const live = this.liveOptions();
+    const { count, keyOf, overscan, scrollMargin } = this.latest;
     const passed = this.passed;
     if (
-      passed &&
-      passed.count === live.count &&
-      passed.keyOf === live.keyOf &&
-      passed.overscan === live.overscan &&
-      passed.scrollMargin === live.scrollMargin
+      passed?.count === count &&
+      passed.keyOf === keyOf &&
+      passed.overscan === overscan &&
+      passed.scrollMargin === scrollMargin
     )
       return;
-    this.passed = live;
     virtualizer.setOptions(this.options(core));
   }
 
@@ -207,14 +206,11 @@ class WindowRowsDriver {
     this.heightFrame = undefined;
   }
 
-  private liveOptions(): LiveOptions {
-    const { count, keyOf, overscan, scrollMargin } = this.latest;
-    return { count, keyOf, overscan, scrollMargin };
-  }
-
+  /** The options for the virtualizer, noted as the ones it was last given. */
   private options(core: VirtualCore): VirtualizerOptions<Window, Element> {
     this.fixedOptions ??= this.fixedOptionsOf(core);
     const { count, keyOf, overscan, scrollMargin } = this.latest;
+    this.passed = { count, keyOf, overscan, scrollMargin };
     return { ...this.fixedOptions, count, getItemKey: keyOf, overscan, scrollMargin };
   }
 
@@ -280,11 +276,6 @@ class WindowRowsDriver {
     this.flingFrame ??= requestAnimationFrame(step);
   }
 }
-
-type LiveVirtualizerOptions = Pick<
-  VirtualizerOptions<Window, Element>,
-  'count' | 'getItemKey' | 'overscan' | 'scrollMargin'
->;
 
 /**
  * The window's size for the virtualizer, as the library's own window observer gives it, but first
