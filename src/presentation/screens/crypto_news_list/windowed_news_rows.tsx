@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { DrawnRowElements, type RowLook } from './drawn_row_elements';
 import type { NewsRowData } from './news_list_content';
 import { type IndexRun, useWindowRows } from './use_window_rows';
 
@@ -145,12 +146,40 @@ export function WindowedNewsRows({
   const spaceBefore = windowed && first ? first.start - scrollMargin : 0;
   const spaceAfter = windowed && last ? Math.max(0, totalSize - (last.end - scrollMargin)) : 0;
   const drawnWithList = notScrolledYet.current;
+  const [elements] = useState(newRowElements);
   const light = useLightRows(
     items,
     lightRow !== undefined && windowRows.flinging,
     lightRow !== undefined && windowRows.quick,
     windowRows.inView,
   );
+
+  const drawRow = (data: NewsRowData, index: number, look: RowLook, key: Key) => (
+    <article
+      key={key}
+      ref={windowRows.measure}
+      data-index={index}
+      data-key={data.item.id}
+      aria-posinset={index + 1}
+      aria-setsize={setSize ?? -1}
+      style={rowStyle}
+    >
+      {look === 'light' && lightRow ? lightRow(data) : row(data, drawnWithList, look === 'afterLight')}
+    </article>
+  );
+  elements.begin([row, lightRow, setSize, drawnWithList, windowRows.measure]);
+  const drawn = items.map(({ index, key }) => {
+    const data = rows[index];
+    if (!data) return null;
+    const look: RowLook =
+      lightRow && light.drawnLight.has(key)
+        ? 'light'
+        : light.drawnLightBefore.has(key)
+          ? 'afterLight'
+          : 'full';
+    return elements.element(key, data, index, look, drawRow);
+  });
+  elements.end();
 
   return (
     <div
@@ -164,25 +193,7 @@ export function WindowedNewsRows({
       // as well would move the page twice.
       style={{ paddingTop: spaceBefore, paddingBottom: spaceAfter, overflowAnchor: 'none' }}
     >
-      {items.map((virtual) => {
-        const data = rows[virtual.index];
-        if (!data) return null;
-        return (
-          <article
-            key={virtual.key}
-            ref={windowRows.measure}
-            data-index={virtual.index}
-            data-key={data.item.id}
-            aria-posinset={virtual.index + 1}
-            aria-setsize={setSize ?? -1}
-            style={rowStyle}
-          >
-            {lightRow && light.drawnLight.has(virtual.key)
-              ? lightRow(data)
-              : row(data, drawnWithList, light.drawnLightBefore.has(virtual.key))}
-          </article>
-        );
-      })}
+      {drawn}
     </div>
   );
 }
@@ -199,20 +210,23 @@ function useLightRows(
   quick: boolean,
   inView: IndexRun | undefined,
 ): { readonly drawnLight: ReadonlySet<Key>; readonly drawnLightBefore: ReadonlySet<Key> } {
-  const drawnLight = useRef(new Set<Key>()).current;
-  const drawnLightBefore = useRef(new Set<Key>()).current;
-  const drawnBefore = useRef(new Set<Key>());
+  // Made once, and the keys drawn kept in two sets used in turn: a fling draws the list every frame.
+  const [drawnLight] = useState(newKeySet);
+  const [drawnLightBefore] = useState(newKeySet);
+  const [drawnKeys] = useState(newDrawnKeys);
   const [, drawAgain] = useReducer((count: number) => count + 1, 0);
-  const drawnNow = new Set<Key>();
+  const drawnNow = drawnKeys.now;
+  drawnNow.clear();
   for (const { index, key } of items) {
     drawnNow.add(key);
-    if (drawnBefore.current.has(key)) continue;
+    if (drawnKeys.before.has(key)) continue;
     if (arrivesLight(index, flinging, quick, inView)) drawnLight.add(key);
   }
-  for (const keys of [drawnLight, drawnLightBefore])
-    for (const key of keys) if (!drawnNow.has(key)) keys.delete(key);
+  for (const key of drawnLight) if (!drawnNow.has(key)) drawnLight.delete(key);
+  for (const key of drawnLightBefore) if (!drawnNow.has(key)) drawnLightBefore.delete(key);
   useLayoutEffect(() => {
-    drawnBefore.current = drawnNow;
+    drawnKeys.now = drawnKeys.before;
+    drawnKeys.before = drawnNow;
   });
   // One a frame, each in a task of its own just after a frame: drawn inside the frame, a row's
   // drawing and the frame's own work made one task too long for a slow phone.
@@ -235,6 +249,10 @@ function useLightRows(
   });
   return { drawnLight, drawnLightBefore };
 }
+
+const newKeySet = () => new Set<Key>();
+const newRowElements = () => new DrawnRowElements<NewsRowData>();
+const newDrawnKeys = () => ({ before: new Set<Key>(), now: new Set<Key>() });
 
 /**
  * Whether a row coming onto the page is drawn light: always while flung; after a fast move only
