@@ -12,9 +12,9 @@ interface KeptRow<Data> {
 
 /**
  * The elements of a list's drawn rows, kept from one draw to the next. A list drawn again at each step
- * of a scroll hands the renderer the same element for every row that has not changed, which it then
- * skips without comparing or allocating anything for it: a fling's draws allocated half their memory
- * making and comparing the elements of rows that had not changed.
+ * of a scroll hands the renderer the same element for every row that has not changed, whose parts it
+ * then skips without drawing or comparing them: making those elements anew was the largest single
+ * share of what a fling's draws allocated.
  */
 export class DrawnRowElements<Data extends object> {
   private kept = new Map<Key, KeptRow<Data>>();
